@@ -1,0 +1,13 @@
+// Browser journeys: a real web build, served on 127.0.0.1, driven in chromium.
+module.exports = {
+  rootDir: __dirname,
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
+  transform: {
+    '\\.(mjs|[jt]sx?)$': ['babel-jest', { presets: ['babel-preset-expo'] }],
+  },
+  globalSetup: '<rootDir>/e2e/harness/globalSetup.mjs',
+  globalTeardown: '<rootDir>/e2e/harness/globalTeardown.mjs',
+  testTimeout: 60000,
+  maxWorkers: 2,
+};

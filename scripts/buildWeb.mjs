@@ -1,0 +1,18 @@
+import { spawn } from 'node:child_process';
+
+/** Exports the web build into dist/; rejects with the exporter's output when it fails. */
+export function buildWeb({ quiet = true } = {}) {
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+      stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+    });
+    let output = '';
+    child.stdout?.on('data', (chunk) => (output += chunk));
+    child.stderr?.on('data', (chunk) => (output += chunk));
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`web export failed (${code}):\n${output}`)),
+    );
+  });
+}

@@ -1,0 +1,219 @@
+import { type Persistor } from 'redux-persist';
+
+import { credentialStorage, credentialStorageFake } from '#/platform/credentialStorage/fake';
+import { keyValueStorage, keyValueStorageFake } from '#/platform/keyValueStorage/fake';
+
+import { createAppStore } from './createAppStore';
+import { PERSIST_TIMEOUT_MS } from './persistence/settings';
+import { fixtureInitial, fixtureReducer, set, signedInAuth } from './testing/fixtureTree';
+
+const RECORD_KEY = 'persist:root';
+const TOKENS = Object.values(signedInAuth).filter((value) => typeof value === 'string');
+
+function* idleWorker(): Generator {}
+
+const running: ReturnType<typeof createAppStore>[] = [];
+
+function startStore() {
+  const made = createAppStore(fixtureReducer, idleWorker, {
+    keyValue: keyValueStorage,
+    credentials: credentialStorage,
+  });
+  running.push(made);
+  return { ...made, state: () => made.store.getState() as unknown as Record<string, unknown> };
+}
+
+const restored = (persistor: Persistor) =>
+  new Promise<void>((resolve) => {
+    const check = () => {
+      if (persistor.getState().bootstrapped) {
+        unsubscribe();
+        resolve();
+      }
+    };
+    const unsubscribe = persistor.subscribe(check);
+    check();
+  });
+
+/** Runs a store to the end of its restore, lets it write, and hands back what is stored. */
+async function storeAndSettle(run: (made: ReturnType<typeof startStore>) => void | Promise<void>) {
+  const made = startStore();
+  await restored(made.persistor);
+  await run(made);
+  await made.persistor.flush();
+  await made.storage.flushed();
+  return made;
+}
+
+const storedText = () => keyValueStorageFake.peek(RECORD_KEY) ?? '';
+
+beforeEach(() => {
+  keyValueStorageFake.reset();
+  credentialStorageFake.reset();
+});
+
+// A store of an earlier case must not write into the next case's storage.
+afterEach(async () => {
+  for (const made of running.splice(0)) {
+    await made.persistor.flush();
+    made.persistor.pause();
+    await made.storage.flushed();
+  }
+});
+
+describe('restoring the stored tree', () => {
+  it('puts each kept slice back whole, exactly as stored, and never keeps comment', async () => {
+    const storedGlobal = { autoPlayZibs: false }; // lacks screenHeight and appOnline
+    keyValueStorageFake.seed(
+      RECORD_KEY,
+      JSON.stringify({
+        global: storedGlobal,
+        station: { joined: ['a', 'b', 'c'] },
+        comment: { comments: ['stale'] },
+      }),
+    );
+    const { state } = await storeAndSettle(() => {});
+    expect(state().global).toEqual(storedGlobal);
+    expect(state().station).toEqual({ joined: ['a', 'b', 'c'] });
+    expect(state().comment).toEqual(fixtureInitial.comment);
+    expect(state().zib).toEqual(fixtureInitial.zib); // missing from the record: keeps its own
+  });
+
+  it('replaces a slice that an action changed before the restore finished', async () => {
+    keyValueStorageFake.seed(RECORD_KEY, JSON.stringify({ zib: { zibs: ['stored'] } }));
+    const release = keyValueStorageFake.holdReads();
+    const made = startStore();
+    made.store.dispatch(set('zib', { zibs: ['early'] }));
+    release();
+    await restored(made.persistor);
+    expect(made.state().zib).toEqual({ zibs: ['stored'] });
+  });
+
+  it('writes nothing before the restore ends', async () => {
+    keyValueStorageFake.seed(RECORD_KEY, JSON.stringify({ global: { autoPlayZibs: false } }));
+    const release = keyValueStorageFake.holdReads();
+    const made = startStore();
+    made.store.dispatch(set('global', { autoPlayZibs: true, screenHeight: 1 }));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(keyValueStorageFake.writes()).toEqual([]);
+    release();
+    await restored(made.persistor);
+    expect(made.state().global).toEqual({ autoPlayZibs: false });
+  });
+});
+
+describe('a restore that fails or times out', () => {
+  const signedInRecord = JSON.stringify({
+    global: { autoPlayZibs: false },
+    station: { joined: [1, 2, 3] },
+  });
+
+  it.each([
+    [
+      'a read that fails',
+      () => {
+        keyValueStorageFake.failReads(new Error('disk unavailable'));
+        return () => {};
+      },
+    ],
+    ['a read that outlives the time-out', () => keyValueStorageFake.holdReads()],
+  ])('%s opens on the initial tree and leaves the stored record alone', async (_case, arrange) => {
+    jest.useFakeTimers();
+    try {
+      keyValueStorageFake.seed(RECORD_KEY, signedInRecord);
+      const releaseLateRead = arrange();
+      const made = startStore();
+      const opened = restored(made.persistor);
+      await jest.advanceTimersByTimeAsync(PERSIST_TIMEOUT_MS);
+      await opened;
+      expect(made.state().global).toEqual(fixtureInitial.global);
+
+      releaseLateRead();
+      keyValueStorageFake.failReads(null);
+      made.store.dispatch(set('global', { autoPlayZibs: true, changed: 'after the restore' }));
+      await jest.advanceTimersByTimeAsync(100);
+      await made.persistor.flush();
+      await made.storage.flushed();
+
+      expect(made.state().station).toEqual(fixtureInitial.station); // the late value never lands
+      expect(keyValueStorageFake.writes()).toEqual([]);
+      expect(storedText()).toBe(signedInRecord);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('counts a credential read that fails as a failed restore', async () => {
+    await storeAndSettle(({ store }) => {
+      store.dispatch(set('auth', signedInAuth));
+    });
+    const before = storedText();
+    credentialStorageFake.failReads(new Error('keystore locked'));
+
+    const second = await storeAndSettle(({ store }) => {
+      store.dispatch(set('global', { autoPlayZibs: false }));
+    });
+    expect(second.state().auth).toEqual(fixtureInitial.auth);
+    expect(storedText()).toBe(before);
+  });
+
+  it('leaves auth signed out when a stored credential has gone, and goes on storing', async () => {
+    await storeAndSettle(({ store }) => {
+      store.dispatch(set('auth', signedInAuth));
+      store.dispatch(set('station', { joined: ['x'] }));
+    });
+    credentialStorageFake.remove('auth.plimo_refresh_token');
+
+    const second = await storeAndSettle(() => {});
+    expect(second.state().auth).toEqual(fixtureInitial.auth);
+    expect(second.state().station).toEqual({ joined: ['x'] });
+  });
+
+  it('treats a record that is not a tree as nothing stored', async () => {
+    keyValueStorageFake.seed(RECORD_KEY, '{not json');
+    const { state } = await storeAndSettle(({ store }) => {
+      store.dispatch(set('station', { joined: ['fresh'] }));
+    });
+    expect(state().global).toEqual(fixtureInitial.global);
+    expect(JSON.parse(storedText()).station).toEqual({ joined: ['fresh'] });
+  });
+});
+
+describe('credentials at rest', () => {
+  it('keeps every token out of the plain record and brings them back on the next start', async () => {
+    await storeAndSettle(({ store }) => {
+      store.dispatch(set('auth', signedInAuth));
+    });
+    const text = storedText();
+    expect(text).not.toBe('');
+    for (const token of TOKENS) expect(text).not.toContain(token);
+    expect(Object.values(credentialStorageFake.entries()).sort()).toEqual([...TOKENS].sort());
+
+    const second = await storeAndSettle(() => {});
+    expect(second.state().auth).toEqual(signedInAuth);
+  });
+
+  it('drops the stored credentials when the tokens are cleared', async () => {
+    await storeAndSettle(({ store }) => {
+      store.dispatch(set('auth', signedInAuth));
+    });
+    await storeAndSettle(({ store }) => {
+      store.dispatch(set('auth', fixtureInitial.auth));
+    });
+    expect(credentialStorageFake.entries()).toEqual({});
+    const third = await storeAndSettle(() => {});
+    expect(third.state().auth).toEqual(fixtureInitial.auth);
+  });
+
+  it('leaves the record as it was when a credential cannot be stored', async () => {
+    await storeAndSettle(({ store }) => {
+      store.dispatch(set('auth', signedInAuth));
+    });
+    const before = storedText();
+    credentialStorageFake.failWrites(new Error('keystore full'));
+    await storeAndSettle(({ store }) => {
+      store.dispatch(set('auth', { ...signedInAuth, plimo_access_token: 'rotated-SECRET-5' }));
+    });
+    expect(storedText()).toBe(before);
+  });
+});

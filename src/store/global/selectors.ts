@@ -1,0 +1,3 @@
+import { type RootState } from '#/app/rootReducer';
+
+export const getAutoPlayZibs = (state: RootState) => state.global.autoPlayZibs;
