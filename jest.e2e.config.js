@@ -4,7 +4,16 @@ module.exports = {
   testEnvironment: 'node',
   testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
   transform: {
-    '\\.(mjs|[jt]sx?)$': ['babel-jest', { presets: ['babel-preset-expo'] }],
+    // Only types and modules are rewritten: functions handed to the page must stay as written.
+    '\\.(mjs|[jt]sx?)$': [
+      'babel-jest',
+      {
+        configFile: false,
+        babelrc: false,
+        presets: ['@babel/preset-typescript'],
+        plugins: ['@babel/plugin-transform-modules-commonjs'],
+      },
+    ],
   },
   globalSetup: '<rootDir>/e2e/harness/globalSetup.mjs',
   globalTeardown: '<rootDir>/e2e/harness/globalTeardown.mjs',
