@@ -6,7 +6,7 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
-import { findChromium } from '../e2e/harness/chromium.mjs';
+import { CHROMIUM_FLAGS, findChromium } from '../e2e/harness/chromium.mjs';
 import { buildWeb } from './buildWeb.mjs';
 import { serveStatic } from './serveStatic.mjs';
 
@@ -32,14 +32,7 @@ const web = await serveStatic({ root: 'dist', port: 0 });
 const browser = await chromium.launch({
   executablePath: findChromium(),
   headless: true,
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
+  args: CHROMIUM_FLAGS,
 });
 const times = [];
 try {

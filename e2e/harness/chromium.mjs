@@ -26,7 +26,7 @@ export function findChromium() {
 }
 
 // Without the networking flags chromium keeps trying to reach outside hosts.
-const FLAGS = [
+export const CHROMIUM_FLAGS = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',
@@ -41,7 +41,7 @@ export async function launchBrowser() {
   const context = await chromium.launchPersistentContext(userDataDir, {
     executablePath: findChromium(),
     headless: true,
-    args: FLAGS,
+    args: CHROMIUM_FLAGS,
     viewport: { width: 412, height: 860 },
   });
   return context;
