@@ -16,11 +16,12 @@ jest.mock('@react-native-community/netinfo', () =>
 jest.mock('expo-constants', () => {
   const appJson = require('../app.json');
   const expoConfig = require('../app.config.js')({ config: appJson.expo });
+  const ExecutionEnvironment = { Bare: 'bare', Standalone: 'standalone', StoreClient: 'storeClient' };
   const constants = {
     expoConfig,
     manifest: expoConfig,
     appOwnership: null,
-    executionEnvironment: 'bare',
+    executionEnvironment: ExecutionEnvironment.Bare,
   };
-  return { __esModule: true, default: constants, ...constants };
+  return { __esModule: true, default: constants, ExecutionEnvironment, ...constants };
 });

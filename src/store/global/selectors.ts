@@ -1,3 +1,6 @@
 import { type RootState } from '#/app/rootReducer';
 
-export const getAutoPlayZibs = (state: RootState) => state.global.autoPlayZibs;
+export const getNotifications = (state: RootState) => state.global.notifications;
+export const getBranchParams = (state: RootState) => state.global.branchParams;
+export const getScreenHeight = (state: RootState) => state.global.screenHeight;
+export const getAppVisibility = (state: RootState) => state.global.appVisibility;

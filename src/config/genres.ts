@@ -1,0 +1,32 @@
+export type GenrePreset = { name: string; track: string };
+
+// Preset labels with the genre key each stands for; several labels share a key.
+export const genres: readonly GenrePreset[] = Object.freeze([
+  { name: '🤘 Rock', track: 'rock' },
+  { name: '🎸 Indie', track: 'indie' },
+  { name: '🎤 Pop', track: 'pop' },
+  { name: '💿 Dance Pop', track: 'pop' },
+  { name: '🎧 Hip Hop', track: 'hip-hop' },
+  { name: '🔥 Trap', track: 'hip-hop' },
+  { name: '🎷 Jazz', track: 'jazz' },
+  { name: '🎺 Swing', track: 'jazz' },
+  { name: '🎹 Classical', track: 'classical' },
+  { name: '🎻 Orchestral', track: 'classical' },
+  { name: '💜 R&B', track: 'r-n-b' },
+  { name: '🕺 Soul', track: 'soul' },
+  { name: '🪩 Disco', track: 'disco' },
+  { name: '🏠 House', track: 'house' },
+  { name: '⚡ Electronic', track: 'electronic' },
+  { name: '🌌 Techno', track: 'techno' },
+  { name: '🌴 Reggae', track: 'reggae' },
+  { name: '🤠 Country', track: 'country' },
+  { name: '🪕 Folk', track: 'folk' },
+  { name: '🎶 Acoustic', track: 'folk' },
+  { name: '💀 Metal', track: 'metal' },
+  { name: '🧷 Punk', track: 'punk' },
+  { name: '🌶️ Latin', track: 'latin' },
+  { name: '💃 Reggaeton', track: 'latin' },
+  { name: '🌍 Afrobeats', track: 'afrobeat' },
+  { name: '😌 Chill', track: 'chill' },
+  { name: '🌙 Lo-fi', track: 'chill' },
+]);

@@ -1,0 +1,24 @@
+import { buildSettings } from './buildSettings';
+import { joinPath } from './paths';
+
+export { APP_VERSION } from './buildSettings';
+
+/** The backend's REST root, without a trailing "/". */
+export const BASE_URL = buildSettings.apiBaseUrl.replace(/\/+$/, '');
+
+/** The music service's Web API root for version 1, ending in "/". */
+export const SPOTIFY_BASE_URL = buildSettings.spotifyApiUrl.replace(/\/*$/, '/');
+
+/** The music service's token endpoint; kept with the other addresses, though nothing calls it. */
+export const SPOTIFY_ACCOUNT_API = joinPath(buildSettings.spotifyAccountsUrl, 'api/token');
+
+export const SPOTIFY_CLIENT_ID = buildSettings.spotifyClientId;
+
+/** The GIF service's API key (a build setting; the local default is a placeholder). */
+export const GIPHY_API_KEY = buildSettings.giphyKey;
+
+/** The GIF service's API root, ending in "/v1/". */
+export const GIPHY_BASE_URL = buildSettings.giphyApiUrl;
+
+/** Where the preset station pictures are stored. */
+export const ARTWORK_STORE_URL = buildSettings.artworkStoreUrl;

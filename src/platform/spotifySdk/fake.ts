@@ -1,0 +1,111 @@
+import { createClockSdk, PREMIUM_REQUIRED } from './clockSdk';
+import { type SpotifySdk } from './types';
+
+type Call = { method: keyof SpotifySdk; args: unknown[] };
+
+const saved = new Map<string, string>();
+const calls: Call[] = [];
+let plan: 'premium' | 'free' = 'premium';
+let loginFailure: Error | null = null;
+let initializeFailure: Error | null = null;
+let playFailure: Error | null = null;
+
+function build() {
+  return createClockSdk({
+    async verifyAccount() {
+      if (loginFailure) throw loginFailure;
+      if (plan !== 'premium') throw new Error(PREMIUM_REQUIRED);
+    },
+    sessionStore: {
+      load: async (key) => saved.get(key) ?? null,
+      save: async (key, value) => void saved.set(key, value),
+      remove: async (key) => void saved.delete(key),
+    },
+  });
+}
+
+let current = build();
+
+function record<K extends keyof SpotifySdk>(method: K, args: unknown[]) {
+  calls.push({ method, args });
+}
+
+// Playback follows the clock (Date.now), so Jest's fake timers move the position.
+export const spotifySdk = {
+  isInitializedAsync() {
+    record('isInitializedAsync', []);
+    return current.sdk.isInitializedAsync();
+  },
+  async initialize(options) {
+    record('initialize', [options]);
+    if (initializeFailure) throw initializeFailure;
+    return current.sdk.initialize(options);
+  },
+  isLoggedInAsync() {
+    record('isLoggedInAsync', []);
+    return current.sdk.isLoggedInAsync();
+  },
+  loginWithSession(session) {
+    record('loginWithSession', [session]);
+    return current.sdk.loginWithSession(session);
+  },
+  async playURI(uri, startIndex, position) {
+    record('playURI', [uri, startIndex, position]);
+    if (playFailure) throw playFailure;
+    return current.sdk.playURI(uri, startIndex, position);
+  },
+  setPlaying(playing) {
+    record('setPlaying', [playing]);
+    return current.sdk.setPlaying(playing);
+  },
+  getPlaybackStateAsync() {
+    return current.sdk.getPlaybackStateAsync();
+  },
+  getPlaybackMetadata() {
+    return current.sdk.getPlaybackMetadata();
+  },
+  logout() {
+    record('logout', []);
+    return current.sdk.logout();
+  },
+} satisfies SpotifySdk;
+
+/** Controls for tests. Polling reads (playback state and metadata) are not recorded. */
+export const spotifySdkFake = {
+  /** A fresh SDK: not initialised, no saved session, Premium plan, nothing failing. */
+  reset() {
+    saved.clear();
+    calls.length = 0;
+    plan = 'premium';
+    loginFailure = null;
+    initializeFailure = null;
+    playFailure = null;
+    current = build();
+  },
+  /** A new run of the app: the SDK forgets its set-up but keeps the saved session. */
+  restart() {
+    current = build();
+  },
+  calls: () => [...calls],
+  callsTo: (method: keyof SpotifySdk) => calls.filter((call) => call.method === method),
+  setPlan(next: 'premium' | 'free') {
+    plan = next;
+  },
+  failLogin(error: Error | null) {
+    loginFailure = error;
+  },
+  failInitialize(error: Error | null) {
+    initializeFailure = error;
+  },
+  failPlay(error: Error | null) {
+    playFailure = error;
+  },
+  savedSession: (key = 'SpotifySession') => saved.get(key) ?? null,
+  seedSavedSession(session: object, key = 'SpotifySession') {
+    saved.set(key, JSON.stringify(session));
+  },
+  /** The person starts another track in the Spotify app. */
+  playElsewhere(uri: string, position = 0) {
+    current.clock.play(uri, position);
+  },
+};

@@ -1,0 +1,5 @@
+import { type RootState } from '#/app/rootReducer';
+
+export const getConversationList = (state: RootState) => state.chat.conversationList;
+export const getChatLoadingStatus = (state: RootState) => state.chat.firstLoadDone;
+export const getMessages = (state: RootState) => state.chat.chatMessages;

@@ -1,0 +1,4 @@
+import { type RootState } from '#/app/rootReducer';
+
+export const getZibs = (state: RootState) => state.zib.zibs;
+export const getBookmarks = (state: RootState) => state.zib.bookmarks;
