@@ -24,3 +24,28 @@ export async function watchedPage(context: BrowserContext): Promise<WatchedPage>
   });
   return { page, problems };
 }
+
+/**
+ * A stored tree that opens on the dashboard: past sign-up, a user with a birth date, three
+ * joined stations. It holds no token, so no request leaves the page.
+ */
+export const dashboardTree = {
+  auth: {
+    signup_stage: 2,
+    plimo_access_token: '',
+    user: { user_id: 7, date_of_birth: '1990-01-01' },
+  },
+  station: {
+    joinedStations: [{ station_name: 'a' }, { station_name: 'b' }, { station_name: 'c' }],
+  },
+};
+
+/** Writes slices into the stored record as a previous run would have left them, then reloads. */
+export async function restartWithStoredTree(page: Page, tree: Record<string, object>) {
+  await page.evaluate((slices) => {
+    const held = JSON.parse(window.localStorage.getItem('persist:root') ?? '{}');
+    for (const [slice, value] of Object.entries(slices)) held[slice] = { ...held[slice], ...value };
+    window.localStorage.setItem('persist:root', JSON.stringify(held));
+  }, tree);
+  await page.reload();
+}

@@ -1,6 +1,12 @@
 import { type BrowserContext } from 'playwright-core';
 
-import { appUrl, openBrowser, watchedPage } from '../harness/page';
+import {
+  appUrl,
+  dashboardTree,
+  openBrowser,
+  restartWithStoredTree,
+  watchedPage,
+} from '../harness/page';
 
 describe('starting the app in a browser', () => {
   let browser: BrowserContext;
@@ -13,13 +19,17 @@ describe('starting the app in a browser', () => {
     await browser?.close();
   });
 
-  it('loads with no page or console errors, and a change survives a reload', async () => {
+  it('opens sign-in on a first run, then keeps a changed setting across a reload', async () => {
     const { page, problems } = await watchedPage(browser);
     await page.goto(appUrl());
+    await page.getByTestId('screen-intro').waitFor();
+
+    await restartWithStoredTree(page, dashboardTree);
+    await page.getByTestId('screen-home').waitFor();
+    await page.getByLabel('open the side drawer').click();
     const autoplay = page.getByRole('switch', { name: 'autoplay zibs' });
     await autoplay.waitFor();
     await expect(autoplay.isChecked()).resolves.toBe(true);
-
     await autoplay.click();
     await expect(autoplay.isChecked()).resolves.toBe(false);
     // the write is asynchronous: wait until the stored record carries the change
@@ -28,6 +38,7 @@ describe('starting the app in a browser', () => {
     );
 
     await page.reload();
+    await page.getByLabel('open the side drawer').click();
     await autoplay.waitFor();
     await expect(autoplay.isChecked()).resolves.toBe(false);
     expect(problems).toEqual([]);

@@ -1,34 +1,154 @@
-import { StyleSheet, Switch, Text, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import { useCallback, useEffect } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 
-import { toggleAutoPlayZibs } from '#/store/global/actions';
-import { getAutoPlayZibs } from '#/store/global/selectors';
+import { type RootState } from '#/app/rootReducer';
+import { ActionSheetModal } from '#/components/modals/ActionSheetModal';
+import { CaptionModal } from '#/components/modals/CaptionModal';
+import { CredSheetModal } from '#/components/modals/CredSheetModal';
+import { FreeModal } from '#/components/modals/FreeModal';
+import { GiphyModal } from '#/components/modals/GiphyModal';
+import { InviteModal } from '#/components/modals/InviteModal';
+import { LikesModal } from '#/components/modals/LikesModal';
+import { ZibAudienceModal } from '#/components/modals/ZibAudienceModal';
+import { LoadingModal } from '#/components/LoadingModal';
+import { PortalHost } from '#/components/portal/Portal';
+import { StoreSnackbar } from '#/components/snackbar/StoreSnackbar';
+import { makeScreenTransition } from '#/lib/screenTransition';
+import { crashReports } from '#/platform/crashReports';
+import { Comments } from '#/screens/comments/Comments';
+import { TopArtists } from '#/screens/profile/TopArtists';
+import { UserFollowers } from '#/screens/profile/UserFollowers';
+import { UserProfile } from '#/screens/profile/UserProfile';
+import { ClaimStation } from '#/screens/station/ClaimStation';
+import { FlaggedZibs } from '#/screens/station/FlaggedZibs';
+import { ManageStation } from '#/screens/station/ManageStation';
+import { Station } from '#/screens/station/Station';
+import { StationMembers } from '#/screens/station/StationMembers';
+import { StationTags } from '#/screens/station/StationTags';
+import { bindStore } from '#/services/api/storeAccess';
+import { initializeApp, setHeight } from '#/store/global/actions';
+import { getScreenHeight } from '#/store/global/selectors';
+import { setWorkerErrorListener } from '#/store/workerErrors';
+import { metrics } from '#/theme/metrics';
+import { navigationTheme } from '#/theme/navigationTheme';
 
-// Stands in for the navigators until they land: it shows that the store restored and that a
-// change reaches the store and the stored record.
-export function RootNavigator({ payload: _payload }: { payload: Record<string, unknown> }) {
-  const autoPlay = useSelector(getAutoPlayZibs);
+import { createGuardedStackNavigator } from './createGuardedStackNavigator';
+import { crashReportSettings } from './crashReportSettings';
+import { MainStack } from './MainStack';
+import { type PushPayload } from './routePayload';
+import { type RootStackParamList } from './routes';
+import { sheetOptions } from './sheetOptions';
+
+const Root = createGuardedStackNavigator<RootStackParamList>();
+
+const rootOptions = { presentation: 'modal', headerShown: false } as const;
+
+/** Stores the probe's height, unless it falls more than 1 point short of the window. */
+export function shouldStoreHeight(height: number, stored: number | undefined): boolean {
+  return height - metrics.screen.height >= -1 && height !== stored;
+}
+
+const getLoadingModal = (state: RootState) => state.global.loadingModalLoading === true;
+
+/**
+ * The outermost navigator: the root modal stack with the main flows and the screens and
+ * sheets any screen can open over everything, the loading modal and the snackbar on top.
+ */
+export function RootNavigator({ payload }: { payload: PushPayload }) {
+  const store = useStore<RootState>();
+  bindStore(store);
   const dispatch = useDispatch();
+  const navigationRef = useNavigationContainerRef<RootStackParamList>();
+  const screenHeight = useSelector(getScreenHeight) as number | undefined;
+  const loadingModal = useSelector(getLoadingModal);
+
+  // Runs after the first screen's and MainStack's own mount work, once per run.
+  useEffect(() => {
+    dispatch(initializeApp());
+    crashReports.start(crashReportSettings());
+    setWorkerErrorListener((error) => crashReports.captureException(error));
+  }, [dispatch]);
+
+  const onLayout = useCallback(
+    ({ nativeEvent }: LayoutChangeEvent) => {
+      const { height } = nativeEvent.layout;
+      if (shouldStoreHeight(height, screenHeight)) dispatch(setHeight({ height }));
+    },
+    [dispatch, screenHeight],
+  );
+
   return (
-    <View style={styles.root} testID="app-ready">
-      <Text style={styles.text}>plimo</Text>
-      <View style={styles.row}>
-        <Text style={styles.text}>autoplay zibs</Text>
-        <Switch
-          testID="placeholder-autoplay"
-          accessibilityLabel="autoplay zibs"
-          value={autoPlay}
-          onValueChange={() => {
-            dispatch(toggleAutoPlayZibs());
-          }}
-        />
-      </View>
-    </View>
+    <GestureHandlerRootView style={styles.root} testID="app-ready">
+      <View style={StyleSheet.absoluteFill} onLayout={onLayout} pointerEvents="none" />
+      <NavigationContainer
+        ref={navigationRef}
+        theme={navigationTheme}
+        navigationInChildEnabled
+        onReady={() => crashReports.registerNavigationContainer(navigationRef)}
+      >
+        <PortalHost>
+          <Root.Navigator initialRouteName="root" screenOptions={rootOptions}>
+            <Root.Screen name="root">{() => <MainStack payload={payload} />}</Root.Screen>
+            <Root.Screen
+              name="userProfile"
+              component={UserProfile}
+              options={makeScreenTransition()}
+            />
+            <Root.Screen name="station" component={Station} options={makeScreenTransition()} />
+            <Root.Screen
+              name="manageStation"
+              component={ManageStation}
+              options={makeScreenTransition()}
+            />
+            <Root.Screen
+              name="stationTags"
+              component={StationTags}
+              options={makeScreenTransition()}
+            />
+            <Root.Screen
+              name="stationMembers"
+              component={StationMembers}
+              options={makeScreenTransition()}
+            />
+            <Root.Screen
+              name="userFollows"
+              component={UserFollowers}
+              options={makeScreenTransition()}
+            />
+            <Root.Screen
+              name="flaggedZibs"
+              component={FlaggedZibs}
+              options={makeScreenTransition()}
+            />
+            <Root.Screen
+              name="topArtists"
+              component={TopArtists}
+              options={makeScreenTransition()}
+            />
+            <Root.Screen
+              name="claimStation"
+              component={ClaimStation}
+              options={makeScreenTransition()}
+            />
+            <Root.Screen name="comments" component={Comments} options={makeScreenTransition()} />
+            <Root.Screen name="inviteModal" component={InviteModal} options={sheetOptions} />
+            <Root.Screen name="captionModal" component={CaptionModal} options={sheetOptions} />
+            <Root.Screen name="giphyModal" component={GiphyModal} options={sheetOptions} />
+            <Root.Screen name="credModal" component={CredSheetModal} options={sheetOptions} />
+            <Root.Screen name="likesModal" component={LikesModal} options={sheetOptions} />
+            <Root.Screen name="freeModal" component={FreeModal} options={sheetOptions} />
+            <Root.Screen name="zibAudience" component={ZibAudienceModal} options={sheetOptions} />
+            <Root.Screen name="actionModal" component={ActionSheetModal} options={sheetOptions} />
+          </Root.Navigator>
+        </PortalHost>
+      </NavigationContainer>
+      <LoadingModal isVisible={loadingModal} />
+      <StoreSnackbar />
+    </GestureHandlerRootView>
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#0e0e0e' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 16 },
-  text: { color: '#ffffff', fontSize: 16 },
-});
+const styles = StyleSheet.create({ root: { flex: 1 } });

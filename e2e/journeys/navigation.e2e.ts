@@ -1,0 +1,54 @@
+import { type BrowserContext } from 'playwright-core';
+
+import {
+  appUrl,
+  dashboardTree,
+  openBrowser,
+  restartWithStoredTree,
+  watchedPage,
+} from '../harness/page';
+
+const OFFLINE_NOTICE = "couldn't load the page. internet issues?";
+
+describe('moving around the dashboard', () => {
+  let browser: BrowserContext;
+
+  beforeAll(async () => {
+    browser = await openBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('switches tabs, refuses to open a screen while offline, and lets it through once back', async () => {
+    const { page, problems } = await watchedPage(browser);
+    await page.goto(appUrl());
+    await page.getByTestId('screen-intro').waitFor();
+    await restartWithStoredTree(page, dashboardTree);
+    await page.getByTestId('screen-home').waitFor();
+
+    for (const [tab, screen] of [
+      ['search', 'screen-search'],
+      ['notifications', 'screen-notifications'],
+      ['my profile', 'screen-myProfile'],
+      ['home', 'screen-home'],
+    ]) {
+      await page.getByLabel(tab, { exact: true }).click();
+      await page.getByTestId(screen).waitFor({ state: 'visible' });
+    }
+
+    await browser.setOffline(true);
+    await page.getByText(OFFLINE_NOTICE).waitFor();
+    await page.getByLabel('create a zib').click();
+    // the refusal is synchronous: had it passed, the flow would be drawn by the next frame
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(null))));
+    await expect(page.getByTestId('screen-createZibFlow').isVisible()).resolves.toBe(false);
+
+    await browser.setOffline(false);
+    await page.getByText(OFFLINE_NOTICE).waitFor({ state: 'detached' });
+    await page.getByLabel('create a zib').click();
+    await page.getByTestId('screen-createZibFlow').waitFor();
+    expect(problems).toEqual([]);
+  });
+});

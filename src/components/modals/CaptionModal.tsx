@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from '#/components/RoutePlaceholder';
+
+export function CaptionModal() {
+  return <RoutePlaceholder title="CaptionModal" />;
+}

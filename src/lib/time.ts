@@ -1,0 +1,56 @@
+import { formatAgo } from './relativeTime';
+
+/**
+ * How long ago a moment was: a date text (as the backend sends `created_at`), or epoch
+ * milliseconds when `numeric` is true. Compact ("5m ago") unless `long` ("5 minutes ago").
+ */
+export function timeDifference(date: string | number, long = false, numeric = false): string {
+  const then = numeric ? Number(date) : Date.parse(String(date));
+  return formatAgo(then - Date.now(), long ? 'long' : 'narrow');
+}
+
+const twoDigits = (n: number) => (n <= 9 ? `0${n}` : String(n));
+
+/** 605000 gives "10:05"; minutes from 100 on keep all their digits. */
+export function millisecondsToMinutesSeconds(ms: number): string {
+  const minutes = Math.floor(ms / 60000);
+  const seconds = Math.floor(ms / 1000) - 60 * minutes;
+  return `${twoDigits(minutes)}:${twoDigits(seconds)}`;
+}
+
+let mediumDate: Intl.DateTimeFormat | undefined;
+
+/** The English medium date, "Sep 4, 2024", in local time. */
+export function fetchConversationDate(date: string | number): string {
+  mediumDate ??= new Intl.DateTimeFormat('en-US', {
+    month: 'short',
+    day: 'numeric',
+    year: 'numeric',
+  });
+  return mediumDate.format(new Date(date));
+}
+
+export const MIN_AGE = 13;
+export const MAX_AGE = 120;
+
+/**
+ * A whole number of years from 13 to 120, given as a number or as digits (blanks around them
+ * allowed); anything else is null. The age check lets "1e3", "Infinity" and "0x1A" through,
+ * which must never become a birth date.
+ */
+export function parseAge(age: string | number): number | null {
+  const years =
+    typeof age === 'number' ? age : /^\s*\d+\s*$/.test(age) ? Number(age.trim()) : Number.NaN;
+  return Number.isInteger(years) && years >= MIN_AGE && years <= MAX_AGE ? years : null;
+}
+
+/** The birth date sent at registration: this year minus the age, then today's "MM-DD". */
+export function ageToBirthYear(age: string | number, today: Date = new Date()): string {
+  const years = parseAge(age);
+  if (years === null) {
+    throw new RangeError(`an age must be a whole number of years from ${MIN_AGE} to ${MAX_AGE}`);
+  }
+  const month = String(today.getMonth() + 1).padStart(2, '0');
+  const day = String(today.getDate()).padStart(2, '0');
+  return `${today.getFullYear() - years}-${month}-${day}`;
+}

@@ -1,0 +1,27 @@
+import { TransitionPresets } from '@react-navigation/stack';
+
+import { statusBar } from '#/platform/statusBar';
+import { CreateProfile } from '#/screens/onboarding/CreateProfile';
+import { Intro } from '#/screens/onboarding/Intro';
+import { darkTheme } from '#/theme/darkTheme';
+
+import { createGuardedStackNavigator } from './createGuardedStackNavigator';
+import { type AuthStackParamList } from './routes';
+
+const Auth = createGuardedStackNavigator<AuthStackParamList>();
+
+const screenOptions = { headerShown: false, ...TransitionPresets.SlideFromRightIOS };
+
+/** Sign-in and the first profile. */
+export function AuthStack() {
+  return (
+    <>
+      {/* set at every render: the screens around it tint the bar their own way */}
+      <statusBar.AppStatusBar translucent backgroundColor={darkTheme.colors.background} />
+      <Auth.Navigator initialRouteName="intro" screenOptions={screenOptions}>
+        <Auth.Screen name="intro" component={Intro} />
+        <Auth.Screen name="createProfile" component={CreateProfile} />
+      </Auth.Navigator>
+    </>
+  );
+}

@@ -1,0 +1,20 @@
+import { type ParamListBase } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { type ComponentProps } from 'react';
+
+import { offlineGuard } from './offlineGuard';
+
+/**
+ * A stack navigator that behaves as the platform's in every way but one: while offline it
+ * refuses "NAVIGATE" and "PUSH" and shows the connectivity notice instead.
+ */
+export function createGuardedStackNavigator<const ParamList extends ParamListBase>() {
+  const stack = createStackNavigator<ParamList>();
+  const PlainNavigator = stack.Navigator;
+
+  function GuardedStackNavigator(props: ComponentProps<typeof PlainNavigator>) {
+    return <PlainNavigator {...props} UNSTABLE_router={offlineGuard} />;
+  }
+
+  return { ...stack, Navigator: GuardedStackNavigator as typeof PlainNavigator };
+}

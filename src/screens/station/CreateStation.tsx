@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from '#/components/RoutePlaceholder';
+
+export function CreateStation() {
+  return <RoutePlaceholder title="CreateStation" />;
+}

@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from '#/components/RoutePlaceholder';
+
+export function SelectSong() {
+  return <RoutePlaceholder title="SelectSong" />;
+}

@@ -1,0 +1,15 @@
+export { getApi, getSpotifyApi } from './clients';
+export { isDone, type ResponseEnvelope } from './envelope';
+export { RequestFailure, joinUrl, type ApiClient, type ApiReply } from './httpClient';
+export {
+  backendClient,
+  backendToken,
+  checkTokenDeadline,
+  failedReply,
+  failureMessage,
+  spotifyClient,
+  type FrameOptions,
+} from './requestFrame';
+export { showSnackBar, type SnackbarOptions, type SnackbarType } from './snackbar';
+export { bindStore } from './storeAccess';
+export { isTokenExpired } from './tokens';

@@ -1,0 +1,28 @@
+/** The second theme; only `heading` and `white` are read. */
+export const lightTheme = {
+  dark: false,
+  colors: {
+    primary: '#e53e30',
+    background: '#cfe0d8',
+    card: 'rgb(255, 255, 255)',
+    text: '#54565b',
+    border: 'rgb(199, 199, 204)',
+    notification: 'rgb(255, 69, 58)',
+    heading: '#CACED0',
+    green: '#5bcc59',
+    tomato: 'tomato',
+    grey: '#f7f8f6',
+    white: '#ffffff',
+    black: '#000000',
+    transparent: 'rgba(0,0,0,0)',
+    textTitle: '#202020',
+    textSubtitle: '#969696',
+    handle: '#E0E0E0',
+    blackSecondary: '#4A4A4A',
+    textDimmed: '#808080',
+    grayColorText: '#4A4A4A',
+    lightGrey: '#F0F0F0',
+    whitesmoke: 'whitesmoke',
+    blue: '#1565C0',
+  },
+} as const;

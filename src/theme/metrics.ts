@@ -1,0 +1,70 @@
+import { Dimensions } from 'react-native';
+
+// Measured once when the tables are built: later window changes do not move these figures.
+const windowSize = Dimensions.get('window');
+
+export const metrics = {
+  spacing: {
+    zero: 0,
+    tiny: 2,
+    littleTiny: 3,
+    rhythm: 20,
+    extraSmall: 4,
+    littleSmall: 7,
+    small: 8,
+    medium: 12,
+    mediumLarge: 16,
+    large: 20,
+    extraLarge: 24,
+    fancy: 36,
+  },
+  fontSizes: {
+    caption_2: 11,
+    caption_1: 12,
+    footnote: 13,
+    subhead: 15,
+    callout: 16,
+    body: 17,
+    title_3: 20,
+    title_2: 22,
+    title_1: 28,
+    large_title: 34,
+  },
+  lineHeight: {
+    caption_2: 13,
+    caption_1: 16,
+    footnote: 18,
+    subhead: 20,
+    callout: 21,
+    body: 22,
+    title_3: 24,
+    title_2: 28,
+    title_1: 34,
+    large_title: 41,
+  },
+  icon: {
+    show: 11,
+    xtiny: 14,
+    tiny: 18,
+    xxSmall: 22,
+    xSmall: 24,
+    small: 32,
+    medium: 36,
+    large: 48,
+    xLarge: 56,
+  },
+  avatar: {
+    xtiny: 22,
+    tiny: 24,
+    xSmall: 36,
+    small: 44,
+    medium: 56,
+    large: 66,
+    xLarge: 72,
+    xxLarge: 80,
+  },
+  screen: {
+    height: windowSize.height,
+    width: windowSize.width,
+  },
+} as const;
