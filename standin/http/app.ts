@@ -1,0 +1,179 @@
+// The stand-in's HTTP server: body parsers, CORS for the browser build, the test record and
+// scripted faults, the backend token check, and the routes of every service it stands in for.
+import type http from 'node:http';
+
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+
+import './fastifyTypes';
+import { registerBackend } from '../backend';
+import { registerAuthEmulator } from '../firebase/authEmulator';
+import { registerGiphy } from '../media/giphy';
+import { registerMedia } from '../media/routes';
+import { registerSpotifyAccounts } from '../spotify/accounts';
+import { registerSpotifyWebApi } from '../spotify/webApi';
+import { type Context } from './context';
+import { PlainFailure, Refusal, refusalBody } from './envelope';
+import { bearer, queryOf } from './input';
+import { type Fault, normalizePath } from './testHooks';
+
+const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
+
+/** The browser build runs on a loopback origin; nothing else may call the stand-in from a page. */
+function allowedOrigin(origin: string | undefined): origin is string {
+  if (!origin) return false;
+  try {
+    const url = new URL(origin);
+    return (
+      (url.protocol === 'http:' || url.protocol === 'https:') && loopbackHosts.has(url.hostname)
+    );
+  } catch {
+    return false;
+  }
+}
+
+function bodyForRecord(body: unknown): unknown {
+  if (Buffer.isBuffer(body)) return { bytes: body.length };
+  return body;
+}
+
+async function applyFault(fault: Fault, reply: FastifyReply, rawSocket: { destroy(): void }) {
+  switch (fault.kind) {
+    case 'delay':
+      await new Promise((resolve) => setTimeout(resolve, fault.ms));
+      return false;
+    case 'drop':
+      reply.hijack();
+      rawSocket.destroy();
+      return true;
+    case 'malformed':
+      reply.code(200).type('application/json').send('{"success": true, "data": {');
+      return true;
+    case 'refusal':
+      reply.code(200).send(refusalBody(fault.message ?? 'refused (scripted by the test)'));
+      return true;
+    case 'status':
+      reply
+        .code(fault.status)
+        .send(
+          refusalBody(fault.message ?? `failed with status ${fault.status} (scripted by the test)`),
+        );
+      return true;
+  }
+}
+
+/** The app serves requests of an HTTP server that already listens (its address is in the seed). */
+export function buildApp(ctx: Context, server: http.Server): FastifyInstance {
+  const app = Fastify({
+    serverFactory: (handler) => server.on('request', handler),
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true, maxParamLength: 200 },
+  });
+
+  // The app sends "Content-Type: application/json" on every request, with or without a body.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new Refusal('the request body is not valid JSON', 400), undefined);
+    }
+  });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
+  );
+  app.addContentTypeParser(
+    /^image\//,
+    { parseAs: 'buffer', bodyLimit: ctx.settings.uploadMaxBytes },
+    (_request, body, done) => done(null, body),
+  );
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
+
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (allowedOrigin(origin)) {
+      reply.header('access-control-allow-origin', origin);
+      reply.header('vary', 'Origin');
+    }
+    if (request.method === 'OPTIONS') return;
+    const entry = {
+      method: request.method,
+      path: normalizePath(request.url),
+      url: request.url,
+      query: queryOf(request.query),
+      headers: { ...request.headers },
+      body: undefined as unknown,
+      at: ctx.now(),
+    };
+    request.receivedEntry = entry;
+    ctx.hooks.record(entry);
+  });
+
+  app.addHook('preHandler', async (request, reply) => {
+    if (request.method === 'OPTIONS') return;
+    if (request.receivedEntry) request.receivedEntry.body = bodyForRecord(request.body);
+    const fault = ctx.hooks.take(request.method, normalizePath(request.url));
+    if (fault && (await applyFault(fault, reply, request.raw.socket))) return reply;
+
+    const need = request.routeOptions.config?.auth;
+    if (!need) return;
+    const token = bearer(request.headers.authorization, 'plimo');
+    const entry = ctx.tokens.check(token, need === 'refresh' ? 'refresh' : 'access');
+    if (!entry || !ctx.state.user(entry.subject)) {
+      return reply
+        .code(401)
+        .send(
+          refusalBody(token ? 'your session has expired, please sign in again' : 'please sign in'),
+        );
+    }
+    request.viewerId = entry.subject;
+  });
+
+  if (ctx.settings.logRequests) {
+    app.addHook('onResponse', async (request, reply) => {
+      // The path only: queries may carry keys, and headers carry tokens.
+      console.log(
+        `[standin] ${request.method} ${normalizePath(request.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`,
+      );
+    });
+  }
+
+  app.setErrorHandler((error: FastifyError | Error, request, reply) => {
+    if (error instanceof Refusal) return reply.code(error.status).send(refusalBody(error.message));
+    if (error instanceof PlainFailure) return reply.code(error.status).send(error.body);
+    const status =
+      'statusCode' in error && typeof error.statusCode === 'number' ? error.statusCode : 500;
+    if (status >= 400 && status < 500) return reply.code(status).send(refusalBody(error.message));
+    console.error(
+      `[standin] ${request.method} ${normalizePath(request.url)} failed: ${error.message}`,
+    );
+    return reply.code(500).send(refusalBody('something went wrong on the stand-in'));
+  });
+
+  app.setNotFoundHandler((request, reply) =>
+    reply.code(404).send(refusalBody(`nothing is served at ${normalizePath(request.url)}`)),
+  );
+
+  // Browser preflights: every method the services take, and the headers the page asks for.
+  app.options('/*', async (request, reply) => {
+    const asked = request.headers['access-control-request-headers'];
+    reply.header('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS');
+    if (typeof asked === 'string' && /^[\w\-, ]*$/.test(asked)) {
+      reply.header('access-control-allow-headers', asked);
+    }
+    reply.header('access-control-max-age', '600');
+    return reply.code(204).send();
+  });
+
+  registerBackend(app, ctx);
+  registerSpotifyAccounts(app, ctx);
+  registerSpotifyWebApi(app, ctx);
+  registerAuthEmulator(app, ctx);
+  registerGiphy(app, ctx);
+  registerMedia(app, ctx);
+  return app;
+}

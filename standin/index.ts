@@ -1,0 +1,135 @@
+// The local stand-in for every outside service of the app: the backend under /api, Spotify's
+// accounts service and Web API, Firebase Authentication (emulator endpoints) and the realtime
+// database, the GIF search, and generated artwork and previews. All state is in memory and
+// starts from the seed at every start.
+import http from 'node:http';
+import { type AddressInfo } from 'node:net';
+
+import { issueBackendSession } from './backend/session';
+import { chatDatabaseSeed } from './fixtures/conversations';
+import { buildState } from './fixtures';
+import { databaseSecret } from './firebase/authEmulator';
+import { startChatDatabase } from './firebase/database';
+import { buildApp } from './http/app';
+import { Context } from './http/context';
+import { type FaultSpec, type ReceivedRequest, type ScriptOptions } from './http/testHooks';
+import { type StandinSettings, resolveSettings } from './settings';
+import { issueSpotifySession } from './spotify/oauth';
+import { type State } from './state/store';
+
+export type { Fault, FaultSpec, ReceivedRequest, ScriptOptions } from './http/testHooks';
+export type { StandinSettings } from './settings';
+
+export interface SessionTokens {
+  user_id: string;
+  plimo_access_token: string;
+  plimo_refresh_token: string;
+  spotify_access_token: string;
+  spotify_refresh_token: string;
+}
+
+export interface Standin {
+  /** The stand-in's origin, e.g. http://127.0.0.1:4010. */
+  url: string;
+  /** The backend's base address (url + "/api"). */
+  apiUrl: string;
+  /** The realtime database's address, with its namespace (…?ns=plimo). */
+  databaseUrl: string;
+  port: number;
+  databasePort: number;
+  settings: StandinSettings;
+  /** Requests received so far, all or those to one path (see `script` for path forms). */
+  received(path?: string): ReceivedRequest[];
+  clearReceived(): void;
+  /**
+   * Makes the next request to a path fail in a chosen way. A path is a backend path as the app's
+   * endpoint table writes it ("users/profile/", "/version/"), or a path of another service of the
+   * stand-in ("/spotify-api/v1/me"); slashes and the query do not matter.
+   */
+  script(path: string, fault: FaultSpec, options?: ScriptOptions): void;
+  clearScripts(): void;
+  /** Backend and Spotify tokens for a seeded user (by handle or id), as a sign-in would give. */
+  signIn(user: string): SessionTokens;
+  /** A value of the realtime database, read past its rules. */
+  readDatabase(path?: string): Promise<unknown>;
+  /** The live data, for tests that need to look or arrange. */
+  state: State;
+  close(): Promise<void>;
+}
+
+async function listen(server: http.Server, port: number, host: string) {
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  return (server.address() as AddressInfo).port;
+}
+
+async function closeServer(server: http.Server) {
+  server.closeAllConnections();
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+}
+
+/** Starts the whole stand-in; port 0 (for either server) takes a free port. */
+export async function startStandin(options: Partial<StandinSettings> = {}): Promise<Standin> {
+  const settings = resolveSettings(options);
+  const ctx = new Context(settings);
+  const server = http.createServer();
+  server.keepAliveTimeout = 5000;
+  const port = await listen(server, settings.port, settings.host);
+  const url = `http://${settings.host}:${port}`;
+  try {
+    const state = buildState(url, ctx.now);
+    const database = await startChatDatabase({
+      host: settings.host,
+      port: settings.databasePort,
+      namespace: settings.namespace,
+      secret: databaseSecret(ctx),
+      data: chatDatabaseSeed(state),
+      isLiveAuth: (auth) => typeof auth.uid === 'string' && state.user(auth.uid) !== undefined,
+    });
+    ctx.attach(state, database);
+    const app = buildApp(ctx, server);
+    await app.ready();
+
+    let closed = false;
+    return {
+      url,
+      apiUrl: `${url}/api`,
+      databaseUrl: database.url,
+      port,
+      databasePort: database.port,
+      settings,
+      received: (path) => ctx.hooks.received(path),
+      clearReceived: () => ctx.hooks.clearReceived(),
+      script: (path, fault, scriptOptions) => ctx.hooks.script(path, fault, scriptOptions),
+      clearScripts: () => ctx.hooks.clearScripts(),
+      signIn(handleOrId) {
+        const user = state.userByHandle(handleOrId) ?? state.user(handleOrId);
+        if (!user) throw new Error(`no seeded user ${handleOrId}`);
+        const spotify = issueSpotifySession(ctx, user.spotifyAccountId);
+        return {
+          user_id: user.user_id,
+          ...issueBackendSession(ctx, user.user_id),
+          spotify_access_token: spotify.access_token,
+          spotify_refresh_token: spotify.refresh_token,
+        };
+      },
+      readDatabase: (path) => database.read(path),
+      state,
+      async close() {
+        if (closed) return;
+        closed = true;
+        await app.close();
+        await closeServer(server);
+        await database.close();
+      },
+    };
+  } catch (error) {
+    await closeServer(server);
+    throw error;
+  }
+}

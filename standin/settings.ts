@@ -1,0 +1,77 @@
+// Settings of the stand-in: addresses and keys come from the build settings, so the app and the
+// stand-in agree; lifetimes and limits are here so tests can shorten them.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { buildSettings } = require('../config/buildSettings.js') as {
+  buildSettings: Record<string, string | number>;
+};
+
+export interface StandinSettings {
+  /** Loopback address both servers listen on. */
+  host: string;
+  /** HTTP port of the stand-in (0: a free port). */
+  port: number;
+  /** Port of the realtime database (0: a free port). */
+  databasePort: number;
+  /** Database namespace, the `ns` of the database address. */
+  namespace: string;
+  /** How long a backend access token is accepted after it is issued. */
+  accessTokenLifetimeMs: number;
+  /** How long a backend refresh token is accepted. */
+  refreshTokenLifetimeMs: number;
+  /** How long a Spotify access token is accepted (reported as `expires_in`). */
+  spotifyAccessTokenLifetimeMs: number;
+  /** How long a Spotify refresh token is accepted. */
+  spotifyRefreshTokenLifetimeMs: number;
+  /** How long an authorization code may wait for its exchange. */
+  authorizationCodeLifetimeMs: number;
+  /** How long a signed upload address accepts its PUT. */
+  uploadUrlLifetimeMs: number;
+  /** Largest picture the upload address accepts. */
+  uploadMaxBytes: number;
+  /** The version check's minimum supported app version. */
+  minSupportedVersion: string;
+  spotifyClientId: string;
+  firebaseApiKey: string;
+  firebaseProjectId: string;
+  giphyKey: string;
+  /** Length of the generated track previews. */
+  previewSeconds: number;
+  /** Print one line per request (method, path without query, status). */
+  logRequests: boolean;
+}
+
+function namespaceOf(databaseUrl: string): string {
+  const match = /[?&]ns=([^&]+)/.exec(databaseUrl);
+  return match ? decodeURIComponent(match[1]) : 'plimo';
+}
+
+export function defaultSettings(): StandinSettings {
+  return {
+    host: String(buildSettings.standinHost),
+    port: Number(buildSettings.standinPort),
+    databasePort: Number(buildSettings.databasePort),
+    namespace: namespaceOf(String(buildSettings.databaseUrl)),
+    accessTokenLifetimeMs: 300_000,
+    refreshTokenLifetimeMs: 30 * 24 * 3600_000,
+    spotifyAccessTokenLifetimeMs: 3600_000,
+    spotifyRefreshTokenLifetimeMs: 365 * 24 * 3600_000,
+    authorizationCodeLifetimeMs: 120_000,
+    uploadUrlLifetimeMs: 15 * 60_000,
+    uploadMaxBytes: 8 * 1024 * 1024,
+    minSupportedVersion: '2.0.0',
+    spotifyClientId: String(buildSettings.spotifyClientId),
+    firebaseApiKey: String(buildSettings.firebaseApiKey),
+    firebaseProjectId: String(buildSettings.firebaseProjectId),
+    giphyKey: String(buildSettings.giphyKey),
+    previewSeconds: 30,
+    logRequests: false,
+  };
+}
+
+export function resolveSettings(overrides: Partial<StandinSettings> = {}): StandinSettings {
+  const settings = { ...defaultSettings() };
+  for (const [key, value] of Object.entries(overrides)) {
+    if (value !== undefined) (settings as unknown as Record<string, unknown>)[key] = value;
+  }
+  return settings;
+}
