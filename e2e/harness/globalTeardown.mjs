@@ -1,4 +1,5 @@
 export default async function globalTeardown() {
-  const running = globalThis.__PLIMO_E2E__;
-  if (running) await running.web.close();
+  const running = globalThis.__PLIMO_E2E__ ?? {};
+  await running.web?.close();
+  await running.standin?.stop();
 }
