@@ -1,20 +1,7 @@
-import { build } from 'esbuild';
 import { type BrowserContext, type Page } from 'playwright-core';
 
+import { bundleForPage } from '../harness/bundle';
 import { appUrl, openBrowser } from '../harness/page';
-
-// The browser's credential storage, bundled on its own so the journey can drive it in a real
-// page (IndexedDB and WebCrypto exist only there).
-async function bundleCredentialStorage(): Promise<string> {
-  const result = await build({
-    entryPoints: ['src/platform/credentialStorage/index.web.ts'],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    globalName: 'plimoCredentials',
-  });
-  return result.outputFiles[0].text;
-}
 
 const SECRET = 'plimo-token-7f3a9c';
 
@@ -44,7 +31,10 @@ describe('credential storage in the browser', () => {
   let script: string;
 
   beforeAll(async () => {
-    [browser, script] = await Promise.all([openBrowser(), bundleCredentialStorage()]);
+    [browser, script] = await Promise.all([
+      openBrowser(),
+      bundleForPage('./src/platform/credentialStorage/index.web.ts', 'plimoCredentials'),
+    ]);
   });
 
   afterAll(async () => {
