@@ -34,6 +34,8 @@ const buildSettings = {
   giphyKey: env.PLIMO_GIPHY_KEY || 'standingiphykey00000000000000000',
   deepLinkDomain: env.PLIMO_DEEP_LINK_DOMAIN || `${standin}/links`,
   crashReportDsn: env.PLIMO_CRASH_REPORT_DSN || '',
+  // Sent as `notification_id` at sign-up; the same for every install.
+  signupNotificationId: env.PLIMO_SIGNUP_NOTIFICATION_ID || '3f1c9a52-7d4e-4b8a-9e21-6c05d8b7a4f0',
   updatesUrl: env.PLIMO_UPDATES_URL || `${standin}/updates/manifest`,
   updatesCertificate: env.PLIMO_UPDATES_CERTIFICATE || './certs/certificate.pem',
 };

@@ -58,42 +58,14 @@ function isSignOut(data: unknown): boolean {
   }
 }
 
-const uidIs = (segment: string) => `auth != null && ${segment} === 'u_' + auth.uid`;
-const isMember =
-  "auth != null && root.child('conversations').child($cid).child('members').child(auth.uid).exists()";
-
-/** Exactly what the app reads and writes; everything else is refused. */
-export const chatRules = {
-  rules: {
-    '.read': false,
-    '.write': false,
-    users: { '.read': 'auth != null' },
-    equations: {
-      $owner: {
-        '.read': uidIs('$owner'),
-        $other: {
-          // The sender writes its own entry and the receiver's last message of their chat.
-          last_message: {
-            '.write': `${uidIs('$owner')} || (${uidIs('$other')} && root.child('equations').child($owner).child($other).child('conversation_id').exists())`,
-          },
-          last_pulled_message: { '.write': uidIs('$owner') },
-          muted: { '.write': uidIs('$owner') },
-          // The other side reads whether it is blocked, before it sends.
-          blocked: { '.write': uidIs('$owner'), '.read': uidIs('$other') },
-        },
-      },
-    },
-    conversations: {
-      $cid: {
-        '.read': isMember,
-        messages: {
-          $key: {
-            '.write': `${isMember} && !data.exists() && newData.child('sender_id').val() === auth.uid`,
-          },
-        },
-      },
-    },
-  },
+/**
+ * The chat database's access rules, as the project ships them next to the chat-database service:
+ * users read profiles; each user writes only their own conversation list, and in the other
+ * member's entry only the last message, as its sender; messages go only into conversations the
+ * sender belongs to, once, under the sender's own id.
+ */
+export const chatRules = require('../../src/services/chatDatabase/database.rules.json') as {
+  rules: Record<string, unknown>;
 };
 
 export interface ChatDatabase {

@@ -1,4 +1,317 @@
-// The domain's watchers are registered here as their handlers land.
+import { all, call, delay, put, select } from 'redux-saga/effects';
+
+import {
+  APP_VERSION,
+  SPOTIFY_CLIENT_ID,
+  screenNames,
+  spotifyScopes,
+  spotifyUrls,
+  trackingActions,
+  urls,
+} from '#/config';
+import { ageToBirthYear } from '#/lib/time';
+import { links } from '#/platform/links';
+import { spotifyAuth } from '#/platform/spotifyAuth';
+import { spotifySdk } from '#/platform/spotifySdk';
+import { type SpotifyAuthTokens } from '#/platform/spotifyAuth/types';
+import { analytics } from '#/services/analytics';
+import {
+  failedReply,
+  failureMessage,
+  getApi,
+  getSpotifyApi,
+  isDone,
+  type ApiReply,
+  type ResponseEnvelope,
+} from '#/services/api';
+import { callBack } from '#/services/callbacks';
+import { services } from '#/services/registry';
+import {
+  SIGNUP_NOTIFICATION_ID,
+  SPOTIFY_AUTHORIZE_URL,
+  SPOTIFY_TOKEN_SWAP_URL,
+} from '#/services/session/settings';
+import { doStreamingSpotifyAuth } from '#/services/spotifySession';
+import { getNotificationsStatus } from '#/store/global/actions';
+import { latest, leading } from '#/store/watchers';
+import { fetchBookmark } from '#/store/zib/actions';
+
+import {
+  CHECK_INVITE_CODE,
+  CHECK_USERNAME,
+  type checkInviteCode,
+  type checkUserName,
+  getCurrentUser,
+  LOG_IN,
+  LOG_OUT,
+  type logIn,
+  logInFailed,
+  logInSuccess,
+  type LogInSuccessArgs,
+  logOutFailed,
+  logOutSuccess,
+  type NameCheckResult,
+  REFRESH_SPOTIFY_TOKEN,
+  REFRESH_TOKEN,
+  type refreshSpotifyToken,
+  refreshSpotifyTokenSuccess,
+  refreshTokenSuccess,
+  SUBMIT_REGISTRATION,
+  type submitRegistration,
+  submitRegistrationSuccess,
+  updateProfilePic,
+  updateSpotifyAuthStatus,
+  VERSION_CHECK,
+  type versionCheck,
+} from './actions';
+import { TOKEN_VALID_TILL } from './reducer';
+import { getRefreshToken, getSpotifyRefreshToken, getToken } from './selectors';
+
+type Step<Result = void> = Generator<unknown, Result, unknown>;
+
+const { Firebase } = services;
+
+// ---- version check ---------------------------------------------------------------------------
+
+const DOTTED = /^\d+(\.\d+)*$/;
+
+/**
+ * Whether this build is at least the backend's minimum, compared number by number ("2.0.10" is
+ * above "2.0.2"; missing parts count as 0). A minimum that is not a dotted version cannot say the
+ * build is too old, so it lets the app go on.
+ */
+export function meetsMinimumVersion(minimum: unknown, current: string = APP_VERSION): boolean {
+  if (typeof minimum !== 'string' || !DOTTED.test(minimum.trim())) return true;
+  const need = minimum.trim().split('.').map(Number);
+  const have = current.split('.').map(Number);
+  for (let i = 0; i < Math.max(need.length, have.length); i += 1) {
+    const difference = (have[i] ?? 0) - (need[i] ?? 0);
+    if (difference !== 0) return difference > 0;
+  }
+  return true;
+}
+
+function* versionCheckHandler({ payload }: ReturnType<typeof versionCheck>): Step {
+  let valid: boolean;
+  try {
+    const api = getApi();
+    const reply = (yield call([api, api.get], urls.version)) as ApiReply;
+    valid =
+      isDone(reply.data) &&
+      meetsMinimumVersion(
+        (reply.data.data as { min_supported_android?: unknown } | undefined)?.min_supported_android,
+      );
+  } catch {
+    // no answer at all: the check cannot tell, and the app goes on
+    valid = true;
+  }
+  callBack(payload.isValid, valid);
+}
+
+// ---- sign-in -----------------------------------------------------------------------------------
+
+export const spotifySignIn = {
+  clientId: SPOTIFY_CLIENT_ID,
+  scopes: [...spotifyScopes],
+  authorizationEndpoint: SPOTIFY_AUTHORIZE_URL,
+  tokenEndpoint: SPOTIFY_TOKEN_SWAP_URL,
+  showDialog: true,
+};
+
+type SignupData = LogInSuccessArgs & Record<string, unknown>;
+
+function reportLoginError(error: unknown): string {
+  const message = failureMessage(error);
+  analytics.trackEvent(screenNames.introScreen, trackingActions.introLoginError, {
+    error: message,
+  });
+  return message;
+}
+
+function* logInHandler({ payload }: ReturnType<typeof logIn>): Step {
+  const { onNext, onCancel } = payload;
+  let data: SignupData;
+  try {
+    const tokens = (yield call(
+      [spotifyAuth, spotifyAuth.authorize],
+      spotifySignIn,
+    )) as SpotifyAuthTokens;
+    const api = getApi();
+    const reply = (yield call([api, api.post], urls.signup, {
+      access_token: tokens.accessToken,
+      refresh_token: tokens.refreshToken ?? '',
+      signup_method: 'SPOTIFY',
+      notification_id: SIGNUP_NOTIFICATION_ID,
+    })) as ApiReply;
+    // a refused sign-up ends here; the intro screen lets the person press again
+    if (!isDone(reply.data)) return;
+    data = (reply.data.data ?? {}) as SignupData;
+  } catch (error) {
+    // the person closed the consent page, or the sign-up request failed
+    callBack(onCancel);
+    const message = reportLoginError(error);
+    yield put(logInFailed({ error: message }));
+    return;
+  }
+  try {
+    yield call([Firebase, Firebase.login], data.plimo_access_token as string);
+    yield put(logInSuccess(data));
+    const stage = data.signup_stage as number;
+    // onNext waits for the current user, so the next screen finds the user in the store
+    yield put(getCurrentUser(onNext ? { onSuccess: () => callBack(onNext, stage) } : {}));
+    yield put(getNotificationsStatus());
+    yield put(fetchBookmark({}));
+  } catch (error) {
+    const message = reportLoginError(error);
+    yield put(logInFailed({ error: message }));
+  }
+}
+
+// ---- log-out -----------------------------------------------------------------------------------
+
+/** Runs one teardown step; true when it went through. */
+function* teardown(step: () => Promise<unknown> | unknown): Step<boolean> {
+  try {
+    yield call(step);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Every step runs even when an earlier one fails, so the next account never inherits any part of
+ * this session; the result action then says whether all of them went through.
+ */
+function* logOutHandler(): Step {
+  const signedOut = yield* teardown(() => Firebase.logout());
+  const sdkLoggedOut = yield* teardown(() => spotifySdk.logout());
+  yield put(signedOut && sdkLoggedOut ? logOutSuccess() : logOutFailed());
+  yield* teardown(() => analytics.logoutUser());
+  // the share links' identity was this user's too
+  yield* teardown(() => links.logout());
+}
+
+// ---- first-profile checks ----------------------------------------------------------------------
+
+const USERNAME_PAUSE_MS = 500;
+
+function* nameCheck(
+  path: string,
+  onSuccess: ((result: NameCheckResult) => void) | undefined,
+): Step {
+  let result: NameCheckResult;
+  try {
+    const api = getApi((yield select(getToken)) as string);
+    const reply = (yield call([api, api.get], path)) as ApiReply;
+    result = isDone(reply.data)
+      ? { isAvailable: true }
+      : { isAvailable: false, message: reply.data?.display_error?.message };
+  } catch (error) {
+    const refused = failedReply(error);
+    // only a refusal answers the field; any other failure leaves it as it was
+    if (refused?.status !== 400) return;
+    result = {
+      isAvailable: false,
+      message: (refused.body as ResponseEnvelope | null)?.display_error?.message,
+    };
+  }
+  callBack(onSuccess, result);
+}
+
+function* checkUserNameHandler({ payload }: ReturnType<typeof checkUserName>): Step {
+  // a newer keystroke cancels this one during the pause, so only the last name goes out
+  yield delay(USERNAME_PAUSE_MS);
+  yield* nameCheck(urls.checkUserName(payload.username ?? ''), payload.onSuccess);
+}
+
+function* checkInviteCodeHandler({ payload }: ReturnType<typeof checkInviteCode>): Step {
+  yield* nameCheck(urls.checkInviteCode(payload.code ?? ''), payload.onSuccess);
+}
+
+// ---- registration ------------------------------------------------------------------------------
+
+function* submitRegistrationHandler({ payload }: ReturnType<typeof submitRegistration>): Step {
+  try {
+    const api = getApi((yield select(getToken)) as string);
+    const reply = (yield call([api, api.post], urls.profile, {
+      date_of_birth: ageToBirthYear(payload.age ?? ''),
+      display_username: payload.username,
+      favourite_artists: JSON.stringify({ data: [] }),
+      full_name: payload.name,
+      notification_id: null,
+      referral_code: payload.invite,
+    })) as ApiReply;
+    if (!isDone(reply.data)) return;
+    yield put(submitRegistrationSuccess({ user: reply.data.data as object }));
+    if (payload.avatar) yield put(updateProfilePic({ imagePath: payload.avatar }));
+    callBack(payload.onNext);
+  } catch (error) {
+    analytics.trackEvent(screenNames.createProfileScreen, trackingActions.createProfileNextError, {
+      error: failureMessage(error),
+    });
+  }
+}
+
+// ---- token refreshes ---------------------------------------------------------------------------
+
+function* refreshTokenHandler(): Step {
+  try {
+    // the refresh token is the credential of this one request
+    const api = getApi((yield select(getRefreshToken)) as string);
+    const reply = (yield call([api, api.post], urls.refreshToken)) as ApiReply;
+    if (!isDone(reply.data)) return;
+    const data = reply.data.data as { plimo_access_token?: string } | undefined;
+    yield put(refreshTokenSuccess({ access_token: data?.plimo_access_token }));
+  } catch {
+    // the next guarded request asks again
+  }
+}
+
+type SpotifyTokenReply = { access_token?: unknown };
+type SpotifyMe = { product?: unknown };
+
+function* refreshSpotifyTokenHandler({ payload }: ReturnType<typeof refreshSpotifyToken>): Step {
+  yield put(updateSpotifyAuthStatus({ status: 'connecting', error: '' }));
+  try {
+    const refreshToken = ((yield select(getSpotifyRefreshToken)) as string | undefined) ?? '';
+    const api = getApi();
+    const reply = (yield call([api, api.post], urls.spotifyRefresh, {
+      refresh_token: refreshToken,
+    })) as ApiReply<SpotifyTokenReply | null>;
+    const accessToken = reply.data?.access_token;
+    if (typeof accessToken !== 'string' || accessToken === '') return;
+    const spotify = getSpotifyApi(accessToken);
+    const me = (yield call([spotify, spotify.get], spotifyUrls.me)) as ApiReply<SpotifyMe | null>;
+    const product = me.data?.product;
+    const isPremium = typeof product === 'string' && product.toLowerCase() === 'premium';
+    callBack(payload.onSuccess, accessToken);
+    yield call(doStreamingSpotifyAuth, {
+      access_token: accessToken,
+      expiration_time: Date.now() + TOKEN_VALID_TILL,
+      refresh_token: refreshToken,
+    });
+    yield put(refreshSpotifyTokenSuccess({ spotify_access_token: accessToken, isPremium }));
+  } catch {
+    // the status stays "connecting" until the next refresh
+  }
+}
+
+// ---- watchers ----------------------------------------------------------------------------------
+
 export function* authWorker(): Generator {
-  // nothing to watch yet
+  yield all([
+    latest(VERSION_CHECK, versionCheckHandler),
+    latest(LOG_IN, logInHandler),
+    latest(LOG_OUT, logOutHandler),
+    latest(CHECK_USERNAME, checkUserNameHandler),
+    latest(CHECK_INVITE_CODE, checkInviteCodeHandler),
+    latest(SUBMIT_REGISTRATION, submitRegistrationHandler),
+    // many handlers find the token expired together; they start one refresh between them
+    leading(REFRESH_TOKEN, refreshTokenHandler),
+    leading(REFRESH_SPOTIFY_TOKEN, refreshSpotifyTokenHandler),
+    // The user, profile, follow and search handlers register here, beside the session's:
+    // FETCH_RECOMMENDED_USER, TOGGLE_FOLLOW, GET_USER, UPDATE_PROFILE, GET_CURRENT_USER,
+    // SEARCH_USER, UPDATE_PROFILE_PIC (take-latest) and FETCH_USER_FOLLOW (take-every).
+  ]);
 }

@@ -1,0 +1,235 @@
+import { firebase as firebasePaths } from '#/config';
+import { fetchConversationDate } from '#/lib/time';
+import { firebase } from '#/platform/firebase';
+import {
+  type ChatUser,
+  type DbQuery,
+  type DbSnapshot,
+  type DbTarget,
+} from '#/platform/firebase/types';
+import {
+  type ConversationRecord,
+  type MessageRecord,
+  type StationRecord,
+  type ZibRecord,
+} from '#/store/types';
+
+import { safeId } from './safeIds';
+
+export { isSafeId, safeId, UnsafeIdError } from './safeIds';
+
+/** The marker the chat database holds for an empty last message or picture; never written. */
+export const NULL_MARKER = '<null>';
+
+/** A message as stored; `sent_at` is the sender's clock in epoch milliseconds. */
+export type ChatMessage = MessageRecord & { sent_at?: number };
+/** A message as a page hands it on. */
+export type MessageRow = ChatMessage & { id?: string; formattedTime: string };
+
+export type SendMessageInput = {
+  conversationId?: string;
+  receiverId?: string;
+  senderId?: string;
+  containsZib?: boolean;
+  containsStation?: boolean;
+  embedded?: string;
+  zibData?: ZibRecord | null;
+  message?: string;
+  sentZib?: boolean;
+  stationData?: StationRecord | null;
+  blocked?: boolean | null;
+};
+
+type PairInput = { actionerId?: string; receiverId?: string };
+
+/** The record as the database stores it: missing fields left out, null ones not stored. */
+function stored<T>(value: T): T {
+  return value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T);
+}
+
+function childValues(snapshot: DbSnapshot): { key: string; value: unknown }[] {
+  const children: { key: string; value: unknown }[] = [];
+  snapshot.forEach((child) => {
+    if (child.key !== null) children.push({ key: child.key, value: child.val() });
+  });
+  return children;
+}
+
+const sentAt = (message: unknown): number => {
+  const value = (message as ChatMessage | null)?.sent_at;
+  return typeof value === 'number' ? value : 0;
+};
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const isMessage = (value: unknown): value is ChatMessage => isRecord(value);
+
+function flag(value: unknown, what: string): boolean {
+  // a missing flag must not quietly become an unblock or an unmute
+  if (typeof value !== 'boolean') throw new TypeError(`${what} must be true or false`);
+  return value;
+}
+
+const newestFirst =
+  <T>(read: (item: T) => number) =>
+  (a: T, b: T) =>
+    read(b) - read(a);
+
+async function readValue(path: string): Promise<unknown> {
+  const snapshot = await firebase.readOnce(firebase.ref(path));
+  return snapshot.val();
+}
+
+const entryPath = (ownerId: string, otherId: string) => `/equations/u_${ownerId}/u_${otherId}`;
+
+/**
+ * The chat: sign-in with the backend's token as a custom token, conversation entries, messages,
+ * profile nodes, read marks, blocking and muting. Every id is checked before it becomes part of a
+ * path; a refused id fails the call before anything is read or written.
+ */
+export const chatDatabase = {
+  async login(token: string): Promise<void> {
+    await firebase.signInWithCustomToken(token);
+  },
+
+  async logout(): Promise<void> {
+    await firebase.signOut();
+  },
+
+  /** A reference for a listener; ordering and limits narrow it when given. */
+  getDbRef(path: string, narrowed?: DbQuery): DbTarget {
+    return narrowed ? firebase.query(path, narrowed) : firebase.ref(path);
+  },
+
+  /** The user's conversations joined with the other users' profiles, newest first. */
+  async getThreads(userId: string): Promise<ConversationRecord[]> {
+    const listPath = firebasePaths.fetchConversations(safeId(userId, 'the user id'));
+    const snapshot = await firebase.readOnce(firebase.ref(listPath));
+    if (!snapshot.exists()) return [];
+    const entries = childValues(snapshot).map(({ key, value }) => ({
+      otherId: safeId(key.replace('u_', ''), 'a conversation entry'),
+      entry: (value ?? {}) as Record<string, unknown>,
+    }));
+    const joined = await Promise.all(
+      entries.map(async ({ otherId, entry }) => {
+        const profile = await readValue(firebasePaths.fetchProfile(otherId));
+        return {
+          ...(isRecord(profile) ? profile : {}),
+          ...entry,
+          user_id: otherId,
+        } as ConversationRecord;
+      }),
+    );
+    // An entry without a real last message (the marker, or nothing at all) is no conversation yet.
+    return joined
+      .filter((thread) => isMessage(thread.last_message))
+      .sort(newestFirst((thread) => sentAt(thread.last_message)));
+  },
+
+  /**
+   * One page of a conversation, newest first: the last `limit` messages, or the last `limit` up
+   * to and including `lastMessageId`.
+   */
+  async getMessages(
+    conversationId: string,
+    limit: number,
+    lastMessageId: string | null = null,
+  ): Promise<{ data: MessageRow[] }> {
+    const path = firebasePaths.fetchMessages(safeId(conversationId, 'the conversation id'));
+    const page: DbQuery = { orderByKey: true, limitToLast: limit };
+    if (lastMessageId !== null && lastMessageId !== undefined) {
+      page.endAt = safeId(lastMessageId, 'the last message id');
+    }
+    const snapshot = await firebase.readOnce(firebase.query(path, page));
+    const rows = childValues(snapshot)
+      .map(({ value }) => value)
+      .filter(isMessage)
+      .sort(newestFirst(sentAt))
+      .map((message) => ({
+        ...message,
+        id: message.message_id,
+        formattedTime: fetchConversationDate(sentAt(message)),
+      }));
+    return { data: rows };
+  },
+
+  async getUser(userId: string): Promise<{ data: unknown }> {
+    const value = await readValue(firebasePaths.fetchProfile(safeId(userId, 'the user id')));
+    return { data: value ?? null };
+  },
+
+  /** Whether the receiver has blocked the actioner: the receiver's flag, never the actioner's. */
+  async getMyBlockedStatus({ actionerId, receiverId }: PairInput): Promise<{ data: unknown }> {
+    const path = firebasePaths.blockedStatus(
+      safeId(actionerId, 'the actioner id'),
+      safeId(receiverId, 'the receiver id'),
+    );
+    return { data: (await readValue(path)) ?? null };
+  },
+
+  /**
+   * Writes the message and its last-message keys in one update, so no reader ever sees one
+   * without the other. A receiver who blocked the sender gets the message in the conversation
+   * but not in their own list.
+   */
+  async sendMessage(input: SendMessageInput): Promise<{ data: ChatMessage }> {
+    const conversationId = safeId(input.conversationId, 'the conversation id');
+    const senderId = safeId(input.senderId, 'the sender id');
+    const receiverId = safeId(input.receiverId, 'the receiver id');
+    const key = firebase.pushKey('/');
+    const record: ChatMessage = stored({
+      sender_id: senderId,
+      receiver_id: receiverId,
+      embedded: input.embedded,
+      message: input.message,
+      message_id: key,
+      sent_zib: input.sentZib,
+      contains_zib: input.containsZib,
+      zib_data: input.zibData,
+      contains_station: input.containsStation,
+      station_data: input.stationData,
+      sent_at: Date.now(),
+      blocked: input.blocked,
+    });
+    const updates: Record<string, unknown> = {
+      [`/conversations/${conversationId}/messages/${key}`]: record,
+      [`${entryPath(senderId, receiverId)}/last_message`]: record,
+      [`${entryPath(senderId, receiverId)}/last_pulled_message`]: record,
+    };
+    if (!input.blocked) updates[`${entryPath(receiverId, senderId)}/last_message`] = record;
+    await firebase.update(updates);
+    return { data: record };
+  },
+
+  /** Marks the conversation read up to the given message, in the owner's own entry. */
+  async updateLastPulledMessage({
+    lastPulledMessage,
+    mainId,
+    subId,
+  }: {
+    lastPulledMessage?: MessageRecord;
+    mainId?: string;
+    subId?: string;
+  }): Promise<{ data: MessageRecord | undefined }> {
+    const path = `${entryPath(safeId(mainId, 'the owner id'), safeId(subId, 'the other user id'))}/last_pulled_message`;
+    await firebase.update({ [path]: stored(lastPulledMessage) });
+    return { data: lastPulledMessage };
+  },
+
+  async blockAction({ actionerId, receiverId, block }: PairInput & { block?: boolean }) {
+    const path = `${entryPath(safeId(actionerId, 'the actioner id'), safeId(receiverId, 'the receiver id'))}/blocked`;
+    await firebase.update({ [path]: flag(block, 'The block flag') });
+  },
+
+  async muteAction({ actionerId, receiverId, mute }: PairInput & { mute?: boolean }) {
+    const path = `${entryPath(safeId(actionerId, 'the actioner id'), safeId(receiverId, 'the receiver id'))}/muted`;
+    await firebase.update({ [path]: flag(mute, 'The mute flag') });
+  },
+
+  getCurrentUser(): ChatUser | null {
+    return firebase.currentUser();
+  },
+};
+
+export type ChatDatabase = typeof chatDatabase;

@@ -1,0 +1,63 @@
+// The ports must be set before the stand-in or the app's configuration load, so this comes first.
+import { standinPorts } from './standinPorts';
+
+import { type Standin, startStandin } from '../../../standin';
+
+import { firebase, firebaseFake } from '#/platform/firebase/fake';
+import { chatDatabase } from '#/services/chatDatabase';
+
+/**
+ * Starts the stand-in on the ports the build settings point at and connects the chat-database
+ * client to it. Close it with `stopTestStandin`: open sockets keep Jest alive.
+ */
+export async function startTestStandin(): Promise<Standin> {
+  const standin = await startStandin({
+    port: standinPorts.httpPort,
+    databasePort: standinPorts.databasePort,
+  });
+  await firebaseFake.connect({});
+  return standin;
+}
+
+export async function stopTestStandin(standin: Standin | undefined): Promise<void> {
+  await signOutBeforeClosing(firebase);
+  await firebaseFake.reset();
+  await standin?.close();
+}
+
+/**
+ * A signed-in Firebase client keeps a token-refresh timer that closing its app does not clear,
+ * and that timer keeps Jest alive: sign out first.
+ */
+export async function signOutBeforeClosing(client: { signOut(): Promise<void> }): Promise<void> {
+  await client.signOut().catch(() => undefined);
+}
+
+/**
+ * Signs the app's chat client in as a seeded user and waits until the database knows it: the
+ * database hears of a new sign-in a moment after the sign-in resolves, and a write sent in that
+ * moment would be judged as nobody's.
+ */
+export async function signInToChat(standin: Standin, who: string): Promise<string> {
+  const { user_id: userId, plimo_access_token: token } = standin.signIn(who);
+  await chatDatabase.login(token);
+  for (let attempt = 0; ; attempt += 1) {
+    try {
+      await firebase.readOnce(firebase.ref(`users/${userId}`));
+      return userId;
+    } catch (error) {
+      if (attempt >= 20) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 25));
+    }
+  }
+}
+
+/**
+ * Signs the chat client out and drops its connection, so the next test starts on a fresh one:
+ * the stand-in cuts the socket of a client that signs out, and a client whose sockets keep being
+ * cut waits longer and longer before it reconnects.
+ */
+export async function resetChatClient(): Promise<void> {
+  await signOutBeforeClosing(firebase);
+  await firebaseFake.disconnect();
+}

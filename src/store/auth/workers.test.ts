@@ -1,0 +1,520 @@
+import { startTestStandin, stopTestStandin, resetChatClient } from '#/services/testing/standin';
+
+import { call, put, takeEvery } from 'redux-saga/effects';
+
+import { type FaultSpec, type Standin } from '../../../standin';
+
+import { analyticsFake } from '#/platform/analytics/fake';
+import { firebaseFake } from '#/platform/firebase/fake';
+import { linksFake } from '#/platform/links/fake';
+import { spotifyAuthFake } from '#/platform/spotifyAuth/fake';
+import { spotifySdkFake } from '#/platform/spotifySdk/fake';
+import { loginUser } from '#/services/analytics';
+import { type ApiClient, backendClient } from '#/services/api';
+import { chatDatabase } from '#/services/chatDatabase';
+import { SIGNUP_NOTIFICATION_ID } from '#/services/session/settings';
+import { consentPage } from '#/services/testing/consentPage';
+import { settle, startWorkerStore } from '#/services/testing/workerStore';
+
+import {
+  checkInviteCode,
+  checkUserName,
+  logIn,
+  logInSuccess,
+  logOut,
+  type NameCheckResult,
+  refreshSpotifyToken,
+  submitRegistration,
+  versionCheck,
+} from './actions';
+import { TOKEN_VALID_TILL } from './reducer';
+import { authWorker, meetsMinimumVersion } from './workers';
+
+let standin: Standin;
+let running: ReturnType<typeof startWorkerStore>[] = [];
+
+beforeAll(async () => {
+  standin = await startTestStandin();
+});
+
+afterAll(async () => {
+  await stopTestStandin(standin);
+});
+
+beforeEach(() => {
+  spotifyAuthFake.reset();
+  spotifySdkFake.reset();
+  analyticsFake.reset();
+  linksFake.reset();
+  standin.clearReceived();
+  standin.clearScripts();
+});
+
+afterEach(async () => {
+  running.forEach((made) => made.stop());
+  running = [];
+  await resetChatClient();
+});
+
+async function startAuth(...more: (() => Generator)[]) {
+  const made = startWorkerStore([authWorker, ...more]);
+  running.push(made);
+  await made.restored;
+  return made;
+}
+
+/** A store that holds the session a sign-in as `who` would have left. */
+async function signedInAs(who: string, ...more: (() => Generator)[]) {
+  const made = await startAuth(...more);
+  const session = standin.signIn(who);
+  made.store.dispatch(logInSuccess({ ...session, signup_stage: 1 }));
+  made.seen.length = 0;
+  return { ...made, session };
+}
+
+const auth = (made: { store: { getState(): unknown } }) =>
+  (made.store.getState() as { auth: Record<string, any> }).auth;
+
+/** The types put after the action that started the test. */
+const putsAfter = (made: { types(): string[] }, first: string) => {
+  const types = made.types();
+  return types.slice(types.indexOf(first) + 1);
+};
+
+describe('sign-in', () => {
+  it('signs up, signs in to the chat and puts the session’s first requests in order', async () => {
+    const made = await startAuth();
+    spotifyAuthFake.handleWith(consentPage(standin, { account: 'sp-sam' }));
+    const stages: number[] = [];
+    const onCancel = jest.fn();
+
+    made.store.dispatch(logIn({ onNext: (stage) => stages.push(stage), onCancel }));
+    const currentUser = await made.waitFor('GET_CURRENT_USER');
+    await made.waitFor('FETCH_BOOKMARK');
+
+    expect(putsAfter(made, 'LOG_IN')).toEqual([
+      'LOG_IN_SUCCESS',
+      'GET_CURRENT_USER',
+      'GET_NOTIFICATION_STATUS',
+      'FETCH_BOOKMARK',
+    ]);
+    expect(auth(made)).toMatchObject({
+      processingLogin: false,
+      firebaseLoginDone: true,
+      signup_stage: 0,
+    });
+    expect(chatDatabase.getCurrentUser()?.uid).toBe('1010');
+
+    const [signup] = standin.received('users/auth/signup/');
+    expect(signup.body).toEqual({
+      access_token: expect.stringMatching(/.+/),
+      refresh_token: expect.stringMatching(/.+/),
+      signup_method: 'SPOTIFY',
+      notification_id: SIGNUP_NOTIFICATION_ID,
+    });
+    expect(standin.received('users/auth/spotify/token-swap/')).toHaveLength(1);
+    // a build setting, the same for every install
+    expect(SIGNUP_NOTIFICATION_ID).toMatch(/^[0-9a-f]{8}(-[0-9a-f]{4}){3}-[0-9a-f]{12}$/);
+    expect(signup.headers.authorization).toBeUndefined();
+    expect(spotifyAuthFake.requests()[0]).toMatchObject({
+      showDialog: true,
+      scopes: expect.arrayContaining(['streaming', 'user-read-playback-state']),
+      tokenEndpoint: expect.stringMatching(/\/api\/users\/auth\/spotify\/token-swap\/$/),
+    });
+
+    // onNext waits for the current user: it runs only when that request calls back
+    expect(stages).toEqual([]);
+    (currentUser.payload?.onSuccess as () => void)();
+    expect(stages).toEqual([0]);
+    expect(onCancel).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'the person cancels on the consent page',
+      () => spotifyAuthFake.handleWith(consentPage(standin, { cancel: true })),
+    ],
+    ['the person closes the consent page', () => spotifyAuthFake.failWith('dismiss')],
+    ['the sign-up request fails', () => standin.script('users/auth/signup/', 500)],
+    ['no connection', () => standin.script('users/auth/signup/', 'drop')],
+  ])('gives up with onCancel when %s', async (_case, arrange) => {
+    const made = await startAuth();
+    const maya = standin.signIn('maya');
+    spotifyAuthFake.respondWith({
+      accessToken: maya.spotify_access_token,
+      refreshToken: null,
+      expiresIn: 3600,
+    });
+    arrange();
+    const order: string[] = [];
+
+    made.store.dispatch(
+      logIn({ onNext: () => order.push('onNext'), onCancel: () => order.push('onCancel') }),
+    );
+    const failed = await made.waitFor('LOG_IN_FAILED');
+
+    expect(order).toEqual(['onCancel']);
+    expect(putsAfter(made, 'LOG_IN')).toEqual(['LOG_IN_FAILED']);
+    expect(failed.payload).toEqual({ error: expect.any(String) });
+    expect(analyticsFake.events()).toEqual([
+      {
+        event: 'intro_login_error',
+        properties: { screen_name: 'intro_screen', error: failed.payload?.error },
+      },
+    ]);
+    expect(auth(made).processingLogin).toBe(false);
+  });
+
+  it('fails without onCancel when the chat sign-in fails', async () => {
+    const made = await startAuth();
+    const maya = standin.signIn('maya');
+    spotifyAuthFake.respondWith({
+      accessToken: maya.spotify_access_token,
+      refreshToken: null,
+      expiresIn: 3600,
+    });
+    firebaseFake.failNext(
+      'signInWithCustomToken',
+      new Error('Firebase: Error (auth/invalid-custom-token).'),
+    );
+    const onCancel = jest.fn();
+
+    made.store.dispatch(logIn({ onCancel }));
+    const failed = await made.waitFor('LOG_IN_FAILED');
+
+    expect(failed.payload).toEqual({ error: 'Firebase: Error (auth/invalid-custom-token).' });
+    expect(onCancel).not.toHaveBeenCalled();
+    expect(analyticsFake.eventNames()).toEqual(['intro_login_error']);
+  });
+
+  it('ends quietly when the backend refuses the sign-up', async () => {
+    const made = await startAuth();
+    standin.script('users/auth/signup/', 'refusal');
+    const onCancel = jest.fn();
+
+    made.store.dispatch(logIn({ onCancel }));
+    await settle(300);
+
+    expect(standin.received('users/auth/signup/')).toHaveLength(1);
+    expect(putsAfter(made, 'LOG_IN')).toEqual([]);
+    expect(auth(made).processingLogin).toBe(true);
+    expect(onCancel).not.toHaveBeenCalled();
+  });
+});
+
+describe('the music-service token and the playback session', () => {
+  it('connects a Premium account, shows the notice once per run, and stores the new token', async () => {
+    const made = await signedInAs('maya');
+    const tokens: string[] = [];
+
+    made.store.dispatch(refreshSpotifyToken((token) => tokens.push(token)));
+    const success = await made.waitFor('REFRESH_SPOTIFY_TOKEN_SUCCESS');
+    made.store.dispatch(refreshSpotifyToken());
+    await made.waitFor('REFRESH_SPOTIFY_TOKEN_SUCCESS', (action) => action !== success);
+
+    const statuses = made.seen
+      .filter((action) => action.type === 'UPDATE_SPOTIFY_AUTH_STATUS')
+      .map((action) => action.payload?.status);
+    // first run: the refresh, the set-up, the login; the second finds the SDK ready
+    expect(statuses).toEqual([
+      'connecting',
+      'connecting',
+      'connecting',
+      'connected',
+      'connecting',
+      'connecting',
+      'connected',
+    ]);
+    const notices = made.seen.filter((action) => action.type === 'DISPLAY_SNACKBAR');
+    expect(notices.map((action) => (action.payload?.options as { title?: string }).title)).toEqual([
+      'connected to spotify',
+    ]);
+    expect(success.payload).toEqual({ spotify_access_token: tokens[0], isPremium: true });
+    const latest = made.seen.filter((action) => action.type === 'REFRESH_SPOTIFY_TOKEN_SUCCESS');
+    expect(auth(made).spotify_access_token).toBe(latest.at(-1)?.payload?.spotify_access_token);
+
+    const [login] = spotifySdkFake.callsTo('loginWithSession');
+    expect(login.args[0]).toMatchObject({
+      accessToken: tokens[0],
+      refreshToken: made.session.spotify_refresh_token,
+    });
+  });
+
+  it('ends a free account on the free path: "not-connected" with the Premium failure', async () => {
+    const made = await signedInAs('priya.r');
+    spotifySdkFake.setPlan('free');
+
+    made.store.dispatch(refreshSpotifyToken());
+    const success = await made.waitFor('REFRESH_SPOTIFY_TOKEN_SUCCESS');
+
+    expect(success.payload).toMatchObject({ isPremium: false });
+    const state = made.store.getState() as { auth: any; global: any };
+    expect(state.auth.spotifyStatus).toEqual({
+      status: 'not-connected',
+      error: { message: expect.stringContaining('Premium') },
+    });
+    expect(state.global.isPremium).toBe(false);
+    expect(made.types()).not.toContain('DISPLAY_SNACKBAR');
+  });
+
+  it('stays "connecting" when the refresh reply carries no access token', async () => {
+    const made = await signedInAs('maya');
+    standin.script('users/auth/spotify/token-refresh/', 'refusal');
+
+    made.store.dispatch(refreshSpotifyToken());
+    await settle(300);
+
+    expect(putsAfter(made, 'REFRESH_SPOTIFY_TOKEN')).toEqual(['UPDATE_SPOTIFY_AUTH_STATUS']);
+    expect(auth(made).spotifyStatus).toEqual({ status: 'connecting', error: '' });
+  });
+});
+
+describe('the backend token', () => {
+  it('is refreshed once for requests that find it expired together, with the refresh token', async () => {
+    // two handlers of another worker, each guarding its own request
+    function* guardedRequests(): Generator {
+      yield takeEvery('PROBE', function* probe() {
+        const api = (yield* backendClient()) as ApiClient;
+        yield call([api, api.get], '/users/profile/');
+        yield put({ type: 'PROBE_DONE' });
+      });
+    }
+    const made = await signedInAs('maya', guardedRequests);
+
+    made.store.dispatch({ type: 'PROBE' });
+    made.store.dispatch({ type: 'PROBE' });
+    const before = Date.now();
+    await made.waitFor('REFRESH_TOKEN_SUCCESS');
+    const after = Date.now();
+
+    expect(made.types().filter((type) => type === 'REFRESH_TOKEN')).toHaveLength(2);
+    const refreshes = standin.received('users/auth/token-refresh/');
+    expect(refreshes).toHaveLength(1);
+    expect(refreshes[0].headers.authorization).toBe(`plimo ${made.session.plimo_refresh_token}`);
+    const deadline = auth(made).token_valid as number;
+    expect(deadline).toBeGreaterThanOrEqual(before + TOKEN_VALID_TILL - 1000);
+    expect(deadline).toBeLessThanOrEqual(after + TOKEN_VALID_TILL);
+    expect(auth(made).plimo_access_token).not.toBe(made.session.plimo_access_token);
+  });
+});
+
+describe('the version check', () => {
+  it.each<[string, boolean, { minimum?: string; fault?: FaultSpec }]>([
+    ['a minimum equal to this version', true, { minimum: '2.0.1' }],
+    ['an older minimum', true, { minimum: '1.9.9' }],
+    ['the minimum 2.0.2', false, { minimum: '2.0.2' }],
+    ['the minimum 2.0.10', false, { minimum: '2.0.10' }],
+    ['a refusal', false, { fault: 'refusal' }],
+    ['a request that fails outright', true, { fault: 'drop' }],
+    ['an HTTP error', true, { fault: 500 }],
+  ])('with %s says valid: %s', async (_case, valid, { minimum, fault }) => {
+    const made = await startAuth();
+    const served = standin.settings.minSupportedVersion;
+    if (minimum) standin.settings.minSupportedVersion = minimum;
+    if (fault) standin.script('/api/version/', fault);
+    const answers: boolean[] = [];
+    try {
+      made.store.dispatch(versionCheck({ isValid: (ok) => answers.push(ok) }));
+      for (let waited = 0; answers.length === 0 && waited < 3000; waited += 20) await settle(20);
+    } finally {
+      standin.settings.minSupportedVersion = served;
+    }
+    expect(answers).toEqual([valid]);
+  });
+
+  it.each([
+    ['2.0.1', true],
+    ['2.0', true],
+    ['2.0.1.1', false],
+    ['10.0.0', false],
+    ['1.99.99', true],
+    ['', true],
+    ['two', true],
+    [undefined, true],
+  ])('compares the minimum %p as a dotted version: supported %s', (minimum, supported) => {
+    expect(meetsMinimumVersion(minimum, '2.0.1')).toBe(supported);
+  });
+});
+
+describe('the first-profile checks', () => {
+  it('send one username request for a burst of keystrokes, for the last name', async () => {
+    const made = await signedInAs('1010');
+    const results: NameCheckResult[] = [];
+    const onSuccess = (result: NameCheckResult) => results.push(result);
+
+    made.store.dispatch(checkUserName({ username: 'sa', onSuccess }));
+    await settle(100);
+    made.store.dispatch(checkUserName({ username: 'sam', onSuccess }));
+    await settle(100);
+    made.store.dispatch(checkUserName({ username: 'sam_q', onSuccess }));
+    for (let waited = 0; results.length === 0 && waited < 3000; waited += 20) await settle(20);
+
+    const sent = standin.received('users/username/');
+    expect(sent.map((request) => request.query.username)).toEqual(['sam_q']);
+    expect(results).toEqual([{ isAvailable: true }]);
+  });
+
+  it.each([
+    ['a 400 refusal', 'a', 'usernames have 3 to 20 letters, numbers, "_" or "."'],
+    ['a refusal', 'maya', 'that username is already taken'],
+  ])('pass %s on as the message', async (_case, username, message) => {
+    const made = await signedInAs('1010');
+    const results: NameCheckResult[] = [];
+
+    made.store.dispatch(checkUserName({ username, onSuccess: (result) => results.push(result) }));
+    for (let waited = 0; results.length === 0 && waited < 3000; waited += 20) await settle(20);
+
+    expect(results).toEqual([{ isAvailable: false, message }]);
+  });
+
+  it('leaves the field alone when the check fails outright', async () => {
+    const made = await signedInAs('1010');
+    standin.script('users/referral_code/', 500);
+    const onSuccess = jest.fn();
+
+    made.store.dispatch(checkInviteCode({ code: 'MAYA7K2Q', onSuccess }));
+    await settle(300);
+
+    expect(standin.received('users/referral_code/')).toHaveLength(1);
+    expect(onSuccess).not.toHaveBeenCalled();
+  });
+
+  it('accepts a real invite code at once', async () => {
+    const made = await signedInAs('1010');
+    const onSuccess = jest.fn();
+    made.store.dispatch(checkInviteCode({ code: 'MAYA7K2Q', onSuccess }));
+    for (let waited = 0; !onSuccess.mock.calls.length && waited < 3000; waited += 20)
+      await settle(20);
+    expect(onSuccess).toHaveBeenCalledWith({ isAvailable: true });
+  });
+});
+
+describe('registration', () => {
+  it('creates the profile, then asks for the picture, then goes on', async () => {
+    const made = await signedInAs('1010');
+    const order: string[] = [];
+
+    made.store.dispatch(
+      submitRegistration({
+        avatar: 'https://i.scdn.example/sam.jpg',
+        age: '25',
+        name: 'Sam Quill',
+        username: 'sam_q',
+        invite: 'MAYA7K2Q',
+        onNext: () => order.push(`onNext after ${made.types().at(-1)}`),
+      }),
+    );
+    await made.waitFor('UPDATE_PROFILE_PIC');
+
+    expect(putsAfter(made, 'SUBMIT_REGISTRATION')).toEqual([
+      'SUBMIT_REGISTRATION_SUCCESS',
+      'UPDATE_PROFILE_PIC',
+    ]);
+    expect(order).toEqual(['onNext after UPDATE_PROFILE_PIC']);
+    const today = new Date();
+    const [sent] = standin.received('users/profile/');
+    expect(sent.body).toEqual({
+      date_of_birth: `${today.getFullYear() - 25}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`,
+      display_username: 'sam_q',
+      favourite_artists: '{"data":[]}',
+      full_name: 'Sam Quill',
+      notification_id: null,
+      referral_code: 'MAYA7K2Q',
+    });
+    expect(auth(made).user).toMatchObject({ user_handle: 'sam_q' });
+  });
+
+  it('reports a failure to analytics only', async () => {
+    const made = await signedInAs('1010');
+    standin.script('users/profile/', 500);
+    const onNext = jest.fn();
+
+    made.store.dispatch(
+      submitRegistration({
+        avatar: '',
+        age: '25',
+        name: 'Sam',
+        username: 'sam_q',
+        invite: '',
+        onNext,
+      }),
+    );
+    for (let waited = 0; !analyticsFake.events().length && waited < 3000; waited += 20)
+      await settle(20);
+
+    expect(analyticsFake.events()).toEqual([
+      {
+        event: 'createprofile_next_error',
+        properties: {
+          screen_name: 'create_profile_screen',
+          error: 'Request failed with status code 500',
+        },
+      },
+    ]);
+    expect(putsAfter(made, 'SUBMIT_REGISTRATION')).toEqual([]);
+    expect(onNext).not.toHaveBeenCalled();
+  });
+});
+
+describe('log-out', () => {
+  async function signedInEverywhere() {
+    const made = await signedInAs('maya');
+    await chatDatabase.login(made.session.plimo_access_token);
+    made.store.dispatch(refreshSpotifyToken());
+    await made.waitFor('REFRESH_SPOTIFY_TOKEN_SUCCESS');
+    analyticsFake.reset();
+    await loginUser({ user_id: '1001' });
+    linksFake.reset();
+    made.seen.length = 0;
+    return made;
+  }
+
+  it('signs out of everything and resets the slices', async () => {
+    const made = await signedInEverywhere();
+
+    made.store.dispatch(logOut());
+    await made.waitFor('LOG_OUT_SUCCESS');
+    await settle(50);
+
+    expect(chatDatabase.getCurrentUser()).toBeNull();
+    expect(spotifySdkFake.callsTo('logout')).toHaveLength(1);
+    expect(analyticsFake.user()).toBeNull();
+    expect(auth(made)).toMatchObject({ plimo_access_token: '', user: null, signup_stage: 0 });
+  });
+
+  it('finishes every step when the chat sign-out fails, and says it failed', async () => {
+    const made = await signedInEverywhere();
+    firebaseFake.failNext('signOut', new Error('Firebase: Error (auth/network-request-failed).'));
+
+    made.store.dispatch(logOut());
+    await made.waitFor('LOG_OUT_FAILED');
+    await settle(50);
+
+    expect(spotifySdkFake.callsTo('logout')).toHaveLength(1);
+    expect(analyticsFake.user()).toBeNull();
+    expect(made.types()).not.toContain('LOG_OUT_SUCCESS');
+    expect(auth(made)).toMatchObject({
+      plimo_access_token: '',
+      spotify_refresh_token: '',
+      user: null,
+    });
+  });
+});
+
+describe('the watchers', () => {
+  it('keep answering after a callback throws', async () => {
+    const made = await startAuth();
+    const answers: boolean[] = [];
+    made.store.dispatch(
+      versionCheck({
+        isValid: () => {
+          throw new Error('the screen is gone');
+        },
+      }),
+    );
+    await settle(300);
+    made.store.dispatch(versionCheck({ isValid: (ok) => answers.push(ok) }));
+    for (let waited = 0; answers.length === 0 && waited < 3000; waited += 20) await settle(20);
+    expect(answers).toEqual([true]);
+  });
+});
