@@ -7,12 +7,8 @@ import {
   type DbSnapshot,
   type DbTarget,
 } from '#/platform/firebase/types';
-import {
-  type ConversationRecord,
-  type MessageRecord,
-  type StationRecord,
-  type ZibRecord,
-} from '#/store/types';
+import { type SharedMessageFields } from '#/store/chat/actions';
+import { type ConversationRecord, type MessageRecord } from '#/store/types';
 
 import { safeId } from './safeIds';
 
@@ -26,17 +22,10 @@ export type ChatMessage = MessageRecord & { sent_at?: number };
 /** A message as a page hands it on. */
 export type MessageRow = ChatMessage & { id?: string; formattedTime: string };
 
-export type SendMessageInput = {
+export type SendMessageInput = SharedMessageFields & {
   conversationId?: string;
   receiverId?: string;
   senderId?: string;
-  containsZib?: boolean;
-  containsStation?: boolean;
-  embedded?: string;
-  zibData?: ZibRecord | null;
-  message?: string;
-  sentZib?: boolean;
-  stationData?: StationRecord | null;
   blocked?: boolean | null;
 };
 
