@@ -1,5 +1,6 @@
 import { type BrowserContext } from 'playwright-core';
 
+import { OFFLINE_NOTICE } from '../../src/navigation/offlineNotice';
 import {
   appUrl,
   dashboardTree,
@@ -7,8 +8,6 @@ import {
   restartWithStoredTree,
   watchedPage,
 } from '../harness/page';
-
-const OFFLINE_NOTICE = "couldn't load the page. internet issues?";
 
 describe('moving around the dashboard', () => {
   let browser: BrowserContext;

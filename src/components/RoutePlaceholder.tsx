@@ -18,7 +18,7 @@ export function describeParams(params: unknown): string {
 }
 
 /**
- * Stands in for a screen until its own issue builds it: it shows the route it was opened as and
+ * Stands in for a screen until the screen itself is built: it shows the route it was opened as and
  * the params it was given, so every navigation can be followed.
  */
 export function RoutePlaceholder({ title }: { title: string }) {

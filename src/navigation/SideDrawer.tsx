@@ -9,7 +9,7 @@ import { darkTheme } from '#/theme/darkTheme';
 const getAutoPlay = (state: RootState) => state.global.autoPlayZibs === true;
 
 /**
- * Stands in for the side drawer until its issue builds it; it keeps the autoplay switch so the
+ * Stands in for the side drawer until the drawer itself is built; it keeps the autoplay switch so the
  * setting stays reachable.
  */
 export function SideDrawer(_props: DrawerContentComponentProps) {
