@@ -1,5 +1,5 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
-import { useCallback, useEffect } from 'react';
+import { type ComponentType, useCallback, useEffect } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useDispatch, useSelector, useStore } from 'react-redux';
@@ -43,6 +43,35 @@ import { type RootStackParamList } from './routes';
 import { sheetOptions } from './sheetOptions';
 
 const Root = createGuardedStackNavigator<RootStackParamList>();
+
+/** Detail cards any screen can open over the whole app, each with its own card motion. */
+const rootCards = {
+  userProfile: UserProfile,
+  station: Station,
+  manageStation: ManageStation,
+  stationTags: StationTags,
+  stationMembers: StationMembers,
+  userFollows: UserFollowers,
+  flaggedZibs: FlaggedZibs,
+  topArtists: TopArtists,
+  claimStation: ClaimStation,
+  comments: Comments,
+} as const satisfies Partial<Record<keyof RootStackParamList, ComponentType>>;
+
+/** Bottom sheets drawn over the current screen. */
+const rootSheets = {
+  inviteModal: InviteModal,
+  captionModal: CaptionModal,
+  giphyModal: GiphyModal,
+  credModal: CredSheetModal,
+  likesModal: LikesModal,
+  freeModal: FreeModal,
+  zibAudience: ZibAudienceModal,
+  actionModal: ActionSheetModal,
+} as const satisfies Partial<Record<keyof RootStackParamList, ComponentType>>;
+
+const cardRoutes = Object.keys(rootCards) as (keyof typeof rootCards)[];
+const sheetRoutes = Object.keys(rootSheets) as (keyof typeof rootSheets)[];
 
 const rootOptions = { presentation: 'modal', headerShown: false } as const;
 
@@ -92,56 +121,22 @@ export function RootNavigator({ payload }: { payload: PushPayload }) {
         <PortalHost>
           <Root.Navigator initialRouteName="root" screenOptions={rootOptions}>
             <Root.Screen name="root">{() => <MainStack payload={payload} />}</Root.Screen>
-            <Root.Screen
-              name="userProfile"
-              component={UserProfile}
-              options={makeScreenTransition()}
-            />
-            <Root.Screen name="station" component={Station} options={makeScreenTransition()} />
-            <Root.Screen
-              name="manageStation"
-              component={ManageStation}
-              options={makeScreenTransition()}
-            />
-            <Root.Screen
-              name="stationTags"
-              component={StationTags}
-              options={makeScreenTransition()}
-            />
-            <Root.Screen
-              name="stationMembers"
-              component={StationMembers}
-              options={makeScreenTransition()}
-            />
-            <Root.Screen
-              name="userFollows"
-              component={UserFollowers}
-              options={makeScreenTransition()}
-            />
-            <Root.Screen
-              name="flaggedZibs"
-              component={FlaggedZibs}
-              options={makeScreenTransition()}
-            />
-            <Root.Screen
-              name="topArtists"
-              component={TopArtists}
-              options={makeScreenTransition()}
-            />
-            <Root.Screen
-              name="claimStation"
-              component={ClaimStation}
-              options={makeScreenTransition()}
-            />
-            <Root.Screen name="comments" component={Comments} options={makeScreenTransition()} />
-            <Root.Screen name="inviteModal" component={InviteModal} options={sheetOptions} />
-            <Root.Screen name="captionModal" component={CaptionModal} options={sheetOptions} />
-            <Root.Screen name="giphyModal" component={GiphyModal} options={sheetOptions} />
-            <Root.Screen name="credModal" component={CredSheetModal} options={sheetOptions} />
-            <Root.Screen name="likesModal" component={LikesModal} options={sheetOptions} />
-            <Root.Screen name="freeModal" component={FreeModal} options={sheetOptions} />
-            <Root.Screen name="zibAudience" component={ZibAudienceModal} options={sheetOptions} />
-            <Root.Screen name="actionModal" component={ActionSheetModal} options={sheetOptions} />
+            {cardRoutes.map((name) => (
+              <Root.Screen
+                key={name}
+                name={name}
+                component={rootCards[name]}
+                options={makeScreenTransition()}
+              />
+            ))}
+            {sheetRoutes.map((name) => (
+              <Root.Screen
+                key={name}
+                name={name}
+                component={rootSheets[name]}
+                options={sheetOptions}
+              />
+            ))}
           </Root.Navigator>
         </PortalHost>
       </NavigationContainer>
