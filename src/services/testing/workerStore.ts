@@ -11,12 +11,27 @@ export type SeenAction = Action<string> & { payload?: Record<string, unknown> };
  * A real store running the given workers, with a record of every action that reached it
  * (dispatched or put), in order.
  */
+/** Storage of one store alone: a store restores nothing another test's store wrote. */
+function privateStorage() {
+  const entries = new Map<string, string>();
+  const keyValue = {
+    getItem: async (key: string) => entries.get(key) ?? null,
+    setItem: async (key: string, value: string) => {
+      entries.set(key, value);
+    },
+    removeItem: async (key: string) => {
+      entries.delete(key);
+    },
+  };
+  return { keyValue, credentials: { ...keyValue, deleteItem: keyValue.removeItem } };
+}
+
 export function startWorkerStore(workers: (() => Generator)[]) {
   const seen: SeenAction[] = [];
   function* recorder(): Generator {
     while (true) seen.push((yield take('*')) as SeenAction);
   }
-  const made = createAppStore(rootReducer, startWorkers([recorder, ...workers]));
+  const made = createAppStore(rootReducer, startWorkers([recorder, ...workers]), privateStorage());
 
   const restored = new Promise<void>((resolve) => {
     const check = () => {
@@ -50,7 +65,10 @@ export function startWorkerStore(workers: (() => Generator)[]) {
     types: () => seen.map((action) => action.type).filter((type) => !type.startsWith('persist/')),
     restored,
     waitFor,
-    stop: () => made.rootTask.cancel(),
+    stop: () => {
+      made.persistor.pause();
+      made.rootTask.cancel();
+    },
   };
 }
 

@@ -14,6 +14,7 @@ import { type ApiClient, backendClient } from '#/services/api';
 import { chatDatabase } from '#/services/chatDatabase';
 import { SIGNUP_NOTIFICATION_ID } from '#/services/session/settings';
 import { consentPage } from '#/services/testing/consentPage';
+import { replyOnceWith } from '#/services/testing/replyOnce';
 import { settle, startWorkerStore } from '#/services/testing/workerStore';
 
 import {
@@ -24,6 +25,7 @@ import {
   logOut,
   type NameCheckResult,
   refreshSpotifyToken,
+  refreshToken,
   submitRegistration,
   versionCheck,
 } from './actions';
@@ -295,6 +297,27 @@ describe('the backend token', () => {
     expect(deadline).toBeGreaterThanOrEqual(before + TOKEN_VALID_TILL - 1000);
     expect(deadline).toBeLessThanOrEqual(after + TOKEN_VALID_TILL);
     expect(auth(made).plimo_access_token).not.toBe(made.session.plimo_access_token);
+  });
+
+  it('keeps the deadline passed when a successful reply carries no new token', async () => {
+    const made = await signedInAs('maya');
+    const undo = replyOnceWith(
+      'users/auth/token-refresh/',
+      { success: true, data: {} },
+      `plimo ${made.session.plimo_refresh_token}`,
+    );
+    try {
+      made.store.dispatch(refreshToken());
+      await settle(300);
+    } finally {
+      undo();
+    }
+
+    expect(putsAfter(made, 'REFRESH_TOKEN')).toEqual([]);
+    expect(auth(made)).toMatchObject({
+      plimo_access_token: made.session.plimo_access_token,
+      token_valid: 0,
+    });
   });
 });
 

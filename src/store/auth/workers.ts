@@ -261,8 +261,12 @@ function* refreshTokenHandler(): Step {
     const api = getApi((yield select(getRefreshToken)) as string);
     const reply = (yield call([api, api.post], urls.refreshToken)) as ApiReply;
     if (!isDone(reply.data)) return;
-    const data = reply.data.data as { plimo_access_token?: string } | undefined;
-    yield put(refreshTokenSuccess({ access_token: data?.plimo_access_token }));
+    const accessToken = (reply.data.data as { plimo_access_token?: unknown } | undefined)
+      ?.plimo_access_token;
+    // Without a new token this is no refresh: a success would move the deadline on and keep
+    // the stale token going out unrefreshed until it passed again.
+    if (typeof accessToken !== 'string' || accessToken === '') return;
+    yield put(refreshTokenSuccess({ access_token: accessToken }));
   } catch {
     // the next guarded request asks again
   }
