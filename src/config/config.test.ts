@@ -197,6 +197,14 @@ describe('vocabularies', () => {
     }
   });
 
+  it.each([
+    ['genres', genres],
+    ['StationArtWork', StationArtWork],
+  ])('%s cannot be changed at run time, down to its records', (_name, table) => {
+    expect(Object.isFrozen(table)).toBe(true);
+    for (const entry of table) expect(Object.isFrozen(entry)).toBe(true);
+  });
+
   it('lists four preset pictures, then the own-picture tile', () => {
     expect(StationArtWork).toEqual([
       { index: 0, uri: 'http://127.0.0.1:4010/artwork/assets/album.png' },

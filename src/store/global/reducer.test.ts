@@ -198,10 +198,9 @@ describe('FETCH_NEXT_ZIBS_SUCCESS', () => {
   it.each([
     ['a page of another feed type', { zibs: { data: page }, type: 'user' as const }],
     ['a reply whose data is no list', { zibs: { data: undefined }, type: 'home' as const }],
-  ])('%s adds nothing', (_case, payload) => {
-    const next = globalReducer(queued, fetchNextZibSuccess(payload));
-    expect(next.player.playerQueue).toEqual(queued.player.playerQueue);
-    expect(next.player.freeQueue).toEqual(queued.player.freeQueue);
+    ['an empty page', { zibs: { success: true, data: [] }, type: 'home' as const }],
+  ])('%s adds nothing: the very same state comes back', (_case, payload) => {
+    expect(globalReducer(queued, fetchNextZibSuccess(payload))).toBe(queued);
   });
 });
 

@@ -199,6 +199,7 @@ export function appendNextPage(state: GlobalState, payload: FetchNextZibSuccessA
   const { player } = state;
   if (payload.type !== player.nextZibType) return state;
   const page = asList<ZibRecord>(payload.zibs?.data);
+  if (page.length === 0) return state;
   return {
     ...state,
     player: {
