@@ -3,8 +3,11 @@ import { type Persistor } from 'redux-persist';
 import { credentialStorage, credentialStorageFake } from '#/platform/credentialStorage/fake';
 import { keyValueStorage, keyValueStorageFake } from '#/platform/keyValueStorage/fake';
 
+import { logInSuccess, logOut } from '#/store/auth/actions';
+
 import { createAppStore } from './createAppStore';
 import { PERSIST_TIMEOUT_MS } from './persistence/settings';
+import { rootReducer } from './rootReducer';
 import { fixtureInitial, fixtureReducer, set, signedInAuth } from './testing/fixtureTree';
 
 const RECORD_KEY = 'persist:root';
@@ -191,6 +194,27 @@ describe('credentials at rest', () => {
 
     const second = await storeAndSettle(() => {});
     expect(second.state().auth).toEqual(signedInAuth);
+  });
+
+  it('seals the tokens of the app’s own auth slice after a sign-in, and drops them at log-out', async () => {
+    const app = createAppStore(rootReducer, idleWorker);
+    running.push(app);
+    await restored(app.persistor);
+    const { signup_stage, ...tokens } = signedInAuth;
+    app.store.dispatch(logInSuccess({ ...tokens, signup_stage }));
+    await app.persistor.flush();
+    await app.storage.flushed();
+    for (const token of TOKENS) expect(storedText()).not.toContain(token);
+    expect(Object.keys(credentialStorageFake.entries()).sort()).toEqual(
+      Object.keys(tokens)
+        .map((field) => `auth.${field}`)
+        .sort(),
+    );
+
+    app.store.dispatch(logOut());
+    await app.persistor.flush();
+    await app.storage.flushed();
+    expect(credentialStorageFake.entries()).toEqual({});
   });
 
   it('drops the stored credentials when the tokens are cleared', async () => {
