@@ -15,7 +15,7 @@ import {
 } from '../http/input';
 import { type CommentRow, type UserRow } from '../state/types';
 import { commentRecord, userRow } from '../state/views';
-import { mentionedHandles, mentionedStations, registeredViewer } from './common';
+import { mentionedHandles, mentionedStations, registeredViewer, toggleLike } from './common';
 
 const auth = { config: { auth: 'user' as const } };
 const COMMENT_PAGE = 10;
@@ -101,22 +101,13 @@ export function registerComments(api: FastifyInstance, ctx: Context) {
   api.post('/comments/actions/like/', auth, async (request) => {
     const body = fieldsOf(request.body);
     const comment = commentFor(body.comment_id);
-    if (activeOf(body.active)) {
-      if (!comment.likes.has(request.viewerId)) {
-        comment.likes.add(request.viewerId);
-        state.notify(comment.user_id, 'LIKE_COMMENT', request.viewerId, {
-          zibId: comment.zib_id,
-          commentBody: comment.body,
-        });
-      }
-    } else {
-      comment.likes.delete(request.viewerId);
-    }
-    return ok({
-      comment_id: comment.comment_id,
-      likes: comment.likes.size,
-      liked: comment.likes.has(request.viewerId),
-    });
+    const counts = toggleLike(comment.likes, request.viewerId, activeOf(body.active), () =>
+      state.notify(comment.user_id, 'LIKE_COMMENT', request.viewerId, {
+        zibId: comment.zib_id,
+        commentBody: comment.body,
+      }),
+    );
+    return ok({ comment_id: comment.comment_id, ...counts });
   });
 
   api.get('/comments/likes/users/', auth, async (request) => {

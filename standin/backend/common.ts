@@ -70,3 +70,22 @@ export function uploadedPicture(
 
 export const usernamePattern = /^[A-Za-z0-9_.]{3,20}$/;
 export const stationNamePattern = /^[A-Za-z0-9_]{3,30}$/;
+
+/**
+ * Sets or clears one viewer's like; `onLiked` runs only for a like that is new, so liking twice
+ * notifies once. Gives the counts the reply carries.
+ */
+export function toggleLike(
+  likes: Set<string>,
+  viewerId: string,
+  active: boolean,
+  onLiked: () => void,
+): { likes: number; liked: boolean } {
+  if (active && !likes.has(viewerId)) {
+    likes.add(viewerId);
+    onLiked();
+  } else if (!active) {
+    likes.delete(viewerId);
+  }
+  return { likes: likes.size, liked: likes.has(viewerId) };
+}

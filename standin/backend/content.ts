@@ -21,6 +21,7 @@ import {
   mentionedHandles,
   mentionedStations,
   registeredViewer,
+  toggleLike,
   uploadedPicture,
   webAddressOf,
 } from './common';
@@ -209,18 +210,10 @@ export function registerContent(api: FastifyInstance, ctx: Context) {
   api.post('/content_stream/actions/like/', auth, async (request) => {
     const body = fieldsOf(request.body);
     const zib = zibFor(body.zib_id, request.viewerId);
-    const active = activeOf(body.active);
-    if (active && !zib.likes.has(request.viewerId)) {
-      zib.likes.add(request.viewerId);
-      state.notify(zib.user_id, 'LIKE', request.viewerId, { zibId: zib.zib_id });
-    } else if (!active) {
-      zib.likes.delete(request.viewerId);
-    }
-    return ok({
-      zib_id: zib.zib_id,
-      likes: zib.likes.size,
-      liked: zib.likes.has(request.viewerId),
-    });
+    const counts = toggleLike(zib.likes, request.viewerId, activeOf(body.active), () =>
+      state.notify(zib.user_id, 'LIKE', request.viewerId, { zibId: zib.zib_id }),
+    );
+    return ok({ zib_id: zib.zib_id, ...counts });
   });
 
   api.post('/content_stream/actions/bookmark/', auth, async (request) => {
