@@ -49,3 +49,26 @@ export async function restartWithStoredTree(page: Page, tree: Record<string, obj
   }, tree);
   await page.reload();
 }
+
+/** One fresh browser for the journeys of a `describe`, opened before them and closed after. */
+export function browserForSuite(): () => BrowserContext {
+  let browser: BrowserContext | undefined;
+  beforeAll(async () => {
+    browser = await openBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('the browser opens before the journeys run');
+    return browser;
+  };
+}
+
+/** From a first run, as a returning signed-in user: the app restarts on the dashboard. */
+export async function openDashboard(page: Page): Promise<void> {
+  await page.goto(appUrl());
+  await page.getByTestId('screen-intro').waitFor();
+  await restartWithStoredTree(page, dashboardTree);
+  await page.getByTestId('screen-home').waitFor();
+}

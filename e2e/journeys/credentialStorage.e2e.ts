@@ -1,7 +1,7 @@
-import { type BrowserContext, type Page } from 'playwright-core';
+import { type Page } from 'playwright-core';
 
 import { bundleForPage } from '../harness/bundle';
-import { appUrl, openBrowser } from '../harness/page';
+import { appUrl, browserForSuite } from '../harness/page';
 
 const SECRET = 'plimo-token-7f3a9c';
 
@@ -27,22 +27,18 @@ async function everythingStored(page: Page): Promise<string> {
 }
 
 describe('credential storage in the browser', () => {
-  let browser: BrowserContext;
+  const browser = browserForSuite();
   let script: string;
 
   beforeAll(async () => {
-    [browser, script] = await Promise.all([
-      openBrowser(),
-      bundleForPage('./src/platform/credentialStorage/index.web.ts', 'plimoCredentials'),
-    ]);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
+    script = await bundleForPage(
+      './src/platform/credentialStorage/index.web.ts',
+      'plimoCredentials',
+    );
   });
 
   it('keeps secrets sealed at rest under a key that cannot be read out, across reloads', async () => {
-    const page = await browser.newPage();
+    const page = await browser().newPage();
     await page.goto(appUrl('/credentials'));
     await page.addScriptTag({ content: script });
     await page.evaluate(

@@ -1,31 +1,12 @@
-import { type BrowserContext } from 'playwright-core';
-
 import { OFFLINE_NOTICE } from '../../src/navigation/offlineNotice';
-import {
-  appUrl,
-  dashboardTree,
-  openBrowser,
-  restartWithStoredTree,
-  watchedPage,
-} from '../harness/page';
+import { browserForSuite, openDashboard, watchedPage } from '../harness/page';
 
 describe('moving around the dashboard', () => {
-  let browser: BrowserContext;
-
-  beforeAll(async () => {
-    browser = await openBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const browser = browserForSuite();
 
   it('switches tabs, refuses to open a screen while offline, and lets it through once back', async () => {
-    const { page, problems } = await watchedPage(browser);
-    await page.goto(appUrl());
-    await page.getByTestId('screen-intro').waitFor();
-    await restartWithStoredTree(page, dashboardTree);
-    await page.getByTestId('screen-home').waitFor();
+    const { page, problems } = await watchedPage(browser());
+    await openDashboard(page);
 
     for (const [tab, screen] of [
       ['search', 'screen-search'],
@@ -37,14 +18,14 @@ describe('moving around the dashboard', () => {
       await page.getByTestId(screen).waitFor({ state: 'visible' });
     }
 
-    await browser.setOffline(true);
+    await browser().setOffline(true);
     await page.getByText(OFFLINE_NOTICE).waitFor();
     await page.getByLabel('create a zib').click();
     // the refusal is synchronous: had it passed, the flow would be drawn by the next frame
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(null))));
     await expect(page.getByTestId('screen-createZibFlow').isVisible()).resolves.toBe(false);
 
-    await browser.setOffline(false);
+    await browser().setOffline(false);
     await page.getByText(OFFLINE_NOTICE).waitFor({ state: 'detached' });
     await page.getByLabel('create a zib').click();
     await page.getByTestId('screen-createZibFlow').waitFor();

@@ -1,7 +1,5 @@
-import { type BrowserContext } from 'playwright-core';
-
 import { bundleForPage } from '../harness/bundle';
-import { appUrl, openBrowser, watchedPage } from '../harness/page';
+import { appUrl, browserForSuite, watchedPage } from '../harness/page';
 
 type Tokens = { accessToken: string; refreshToken: string; expiresIn: number };
 type SignInWindow = {
@@ -18,22 +16,15 @@ function standinUrl(path: string): string {
 }
 
 describe('signing in with Spotify in the browser', () => {
-  let browser: BrowserContext;
+  const browser = browserForSuite();
   let script: string;
 
   beforeAll(async () => {
-    [browser, script] = await Promise.all([
-      openBrowser(),
-      bundleForPage('./src/platform/spotifyAuth/index.web.ts', 'plimoSignIn'),
-    ]);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
+    script = await bundleForPage('./src/platform/spotifyAuth/index.web.ts', 'plimoSignIn');
   });
 
   it('goes through the consent page in a popup and hands back the swapped tokens', async () => {
-    const { page, problems } = await watchedPage(browser);
+    const { page, problems } = await watchedPage(browser());
     await page.goto(appUrl('/'));
     await page.getByTestId('app-ready').waitFor();
     await page.addScriptTag({ content: script });

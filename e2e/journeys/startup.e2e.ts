@@ -1,31 +1,11 @@
-import { type BrowserContext } from 'playwright-core';
-
-import {
-  appUrl,
-  dashboardTree,
-  openBrowser,
-  restartWithStoredTree,
-  watchedPage,
-} from '../harness/page';
+import { browserForSuite, openDashboard, watchedPage } from '../harness/page';
 
 describe('starting the app in a browser', () => {
-  let browser: BrowserContext;
-
-  beforeAll(async () => {
-    browser = await openBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const browser = browserForSuite();
 
   it('opens sign-in on a first run, then keeps a changed setting across a reload', async () => {
-    const { page, problems } = await watchedPage(browser);
-    await page.goto(appUrl());
-    await page.getByTestId('screen-intro').waitFor();
-
-    await restartWithStoredTree(page, dashboardTree);
-    await page.getByTestId('screen-home').waitFor();
+    const { page, problems } = await watchedPage(browser());
+    await openDashboard(page);
     await page.getByLabel('open the side drawer').click();
     const autoplay = page.getByRole('switch', { name: 'autoplay zibs' });
     await autoplay.waitFor();
