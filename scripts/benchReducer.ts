@@ -12,7 +12,7 @@ const WARM_UP = 10_000;
 
 async function main() {
   // Loaded after NODE_ENV is settled, as the bundle would see it.
-  const { rootReducer } = await import('#/app/rootReducer');
+  const { rootReducer } = await import('#/store/rootReducer');
   const { updateSpotifyAuthStatus } = await import('#/store/auth/actions');
   const { setPlayer, updateProgess } = await import('#/store/global/actions');
   const { fetchZibsSuccess } = await import('#/store/zib/actions');

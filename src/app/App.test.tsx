@@ -6,7 +6,7 @@ import { navigationBarFake } from '#/platform/navigationBar/fake';
 
 import { bindRoot } from './App';
 import { createAppStore } from './createAppStore';
-import { rootReducer } from './rootReducer';
+import { rootReducer } from '#/store/rootReducer';
 import { rootWorker } from './rootWorker';
 
 beforeEach(() => {

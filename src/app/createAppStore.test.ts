@@ -7,7 +7,7 @@ import { logInSuccess, logOut } from '#/store/auth/actions';
 
 import { createAppStore } from './createAppStore';
 import { PERSIST_TIMEOUT_MS } from './persistence/settings';
-import { rootReducer } from './rootReducer';
+import { rootReducer } from '#/store/rootReducer';
 import { fixtureInitial, fixtureReducer, set, signedInAuth } from './testing/fixtureTree';
 
 const RECORD_KEY = 'persist:root';

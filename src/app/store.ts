@@ -1,7 +1,7 @@
 import { bindStore } from '#/services/api/storeAccess';
 
 import { createAppStore } from './createAppStore';
-import { rootReducer } from './rootReducer';
+import { rootReducer } from '#/store/rootReducer';
 import { rootWorker } from './rootWorker';
 
 // Created once, when the code loads: the restore and the workers start before anything draws.

@@ -9,7 +9,7 @@ import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { type RootState } from '#/app/rootReducer';
+import { type RootState } from '#/store/rootReducer';
 import { Icon } from '#/components/icon/Icon';
 import { statusBar } from '#/platform/statusBar';
 import { analytics } from '#/services/analytics';

@@ -2,7 +2,7 @@ import { CardStyleInterpolators } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import { useSelector, useStore } from 'react-redux';
 
-import { type RootState } from '#/app/rootReducer';
+import { type RootState } from '#/store/rootReducer';
 import { screenTransition } from '#/lib/screenTransition';
 import { splashScreen } from '#/platform/splashScreen';
 import { Conversation } from '#/screens/chat/Conversation';

@@ -4,7 +4,7 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
-import { type RootState } from '#/app/rootReducer';
+import { type RootState } from '#/store/rootReducer';
 import { ActionSheetModal } from '#/components/modals/ActionSheetModal';
 import { CaptionModal } from '#/components/modals/CaptionModal';
 import { CredSheetModal } from '#/components/modals/CredSheetModal';

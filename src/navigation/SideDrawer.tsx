@@ -2,7 +2,7 @@ import { type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { type RootState } from '#/app/rootReducer';
+import { type RootState } from '#/store/rootReducer';
 import { toggleAutoPlayZibs } from '#/store/global/actions';
 import { darkTheme } from '#/theme/darkTheme';
 

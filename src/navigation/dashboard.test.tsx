@@ -8,7 +8,7 @@ import { updateBranchParams } from '#/store/global/actions';
 import { NavigationContainer } from '@react-navigation/native';
 import { Provider } from 'react-redux';
 
-import { type RootState } from '#/app/rootReducer';
+import { type RootState } from '#/store/rootReducer';
 import { bindStore } from '#/services/api/storeAccess';
 import { Station } from '#/screens/station/Station';
 

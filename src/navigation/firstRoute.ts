@@ -1,4 +1,4 @@
-import { type RootState } from '#/app/rootReducer';
+import { type RootState } from '#/store/rootReducer';
 import { getToken, getUser } from '#/store/auth/selectors';
 import { getJoinedStations } from '#/store/station/selectors';
 

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 import { type UnknownAction } from 'redux';
 
-import { rootReducer, type RootState } from '#/app/rootReducer';
+import { rootReducer, type RootState } from '#/store/rootReducer';
 
 import * as auth from './auth/actions';
 import * as chat from './chat/actions';

@@ -1,4 +1,4 @@
-import { rootReducer, type RootState } from '#/app/rootReducer';
+import { rootReducer, type RootState } from '#/store/rootReducer';
 
 import * as auth from './auth/selectors';
 import * as chat from './chat/selectors';

@@ -1,4 +1,4 @@
-import { type SliceName } from '#/app/rootReducer';
+import { type SliceName } from '#/store/rootReducer';
 
 export const PERSIST_KEY = 'root';
 export const PERSIST_TIMEOUT_MS = 10000;

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useSelector } from 'react-redux';
 
-import { type RootState } from '#/app/rootReducer';
+import { type RootState } from '#/store/rootReducer';
 import { type SnackbarOptions } from '#/store/types';
 
 import { Snackbar } from './Snackbar';

@@ -1,6 +1,6 @@
 import { applyMiddleware, legacy_createStore as createStore, type UnknownAction } from 'redux';
 
-import { rootReducer, type RootState } from '#/app/rootReducer';
+import { rootReducer, type RootState } from '#/store/rootReducer';
 
 type TreeOverrides = { [Slice in keyof RootState]?: Partial<RootState[Slice]> };
 

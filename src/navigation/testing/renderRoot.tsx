@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { type RootState } from '#/app/rootReducer';
+import { type RootState } from '#/store/rootReducer';
 
 import { RootNavigator } from '../RootNavigator';
 import { recordingStore } from './appTree';

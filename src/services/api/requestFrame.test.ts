@@ -4,7 +4,7 @@ import { applyMiddleware, legacy_createStore as createStore, type UnknownAction 
 import createSagaMiddleware from 'redux-saga';
 import { all, call, delay, put } from 'redux-saga/effects';
 
-import { rootReducer } from '#/app/rootReducer';
+import { rootReducer } from '#/store/rootReducer';
 import { restoredTree } from '#/navigation/testing/appTree';
 import { refreshTokenSuccess, REFRESH_TOKEN } from '#/store/auth/actions';
 import { leading } from '#/store/watchers';

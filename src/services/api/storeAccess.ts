@@ -1,6 +1,6 @@
 import { type Store } from 'redux';
 
-import { type RootState } from '#/app/rootReducer';
+import { type RootState } from '#/store/rootReducer';
 
 type AppStore = Pick<Store<RootState>, 'getState' | 'dispatch'>;
 

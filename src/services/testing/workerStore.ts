@@ -2,7 +2,7 @@ import { type Action } from 'redux';
 import { take } from 'redux-saga/effects';
 
 import { createAppStore } from '#/app/createAppStore';
-import { rootReducer } from '#/app/rootReducer';
+import { rootReducer } from '#/store/rootReducer';
 import { startWorkers } from '#/app/rootWorker';
 
 export type SeenAction = Action<string> & { payload?: Record<string, unknown> };

@@ -1,4 +1,4 @@
-import { type RootState } from '#/app/rootReducer';
+import { type RootState } from '#/store/rootReducer';
 
 export const getToken = (state: RootState) => state.auth.plimo_access_token;
 export const getSpotifyToken = (state: RootState) => state.auth.spotify_access_token;

@@ -1,4 +1,4 @@
-import { type RootState } from '#/app/rootReducer';
+import { type RootState } from '#/store/rootReducer';
 
 export const getConversationList = (state: RootState) => state.chat.conversationList;
 export const getChatLoadingStatus = (state: RootState) => state.chat.firstLoadDone;

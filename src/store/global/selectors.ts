@@ -1,4 +1,4 @@
-import { type RootState } from '#/app/rootReducer';
+import { type RootState } from '#/store/rootReducer';
 
 export const getNotifications = (state: RootState) => state.global.notifications;
 export const getBranchParams = (state: RootState) => state.global.branchParams;

@@ -1,4 +1,4 @@
-import { type RootState } from '#/app/rootReducer';
+import { type RootState } from '#/store/rootReducer';
 
 export const getJoinedStations = (state: RootState) => state.station.joinedStations;
 export const getStationInfo = (state: RootState) => state.station.stationInfo;

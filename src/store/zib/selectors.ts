@@ -1,4 +1,4 @@
-import { type RootState } from '#/app/rootReducer';
+import { type RootState } from '#/store/rootReducer';
 
 export const getZibs = (state: RootState) => state.zib.zibs;
 export const getBookmarks = (state: RootState) => state.zib.bookmarks;
