@@ -8,6 +8,7 @@ import { type AddressInfo } from 'node:net';
 import { issueBackendSession } from './backend/session';
 import { chatDatabaseSeed } from './fixtures/conversations';
 import { buildState } from './fixtures';
+import { addSavedZibs } from './fixtures/savedZibs';
 import { databaseSecret } from './firebase/authEmulator';
 import { startChatDatabase } from './firebase/database';
 import { buildApp } from './http/app';
@@ -50,6 +51,11 @@ export interface Standin {
   clearScripts(): void;
   /** Backend and Spotify tokens for a seeded user (by handle or id), as a sign-in would give. */
   signIn(user: string): SessionTokens;
+  /**
+   * Makes `count` further zibs over the catalogue's tracks, saved by the user (handle or id) and
+   * mirrored into the user's playlist; gives their ids, newest save first.
+   */
+  addSavedZibs(user: string, count: number): number[];
   /** A value of the realtime database, read past its rules. */
   readDatabase(path?: string): Promise<unknown>;
   /** The live data, for tests that need to look or arrange. */
@@ -117,6 +123,11 @@ export async function startStandin(options: Partial<StandinSettings> = {}): Prom
           spotify_access_token: spotify.access_token,
           spotify_refresh_token: spotify.refresh_token,
         };
+      },
+      addSavedZibs(handleOrId, count) {
+        const user = state.userByHandle(handleOrId) ?? state.user(handleOrId);
+        if (!user) throw new Error(`no seeded user ${handleOrId}`);
+        return addSavedZibs(state, user.user_id, count);
       },
       readDatabase: (path) => database.read(path),
       state,
