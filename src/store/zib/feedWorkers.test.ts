@@ -352,3 +352,23 @@ describe('saved zibs, user zibs and single zibs', () => {
     expect(done.payload).toEqual(answer(result));
   });
 });
+
+describe('a screen callback that throws', () => {
+  it('stops neither its watcher nor the others', async () => {
+    const made = await start();
+    made.store.dispatch(
+      fetchZib({
+        zibId: 5044,
+        onSuccess: () => {
+          throw new Error('the screen went away');
+        },
+      }),
+    );
+    await made.waitFor('FETCH_ZIB_SUCCESS');
+
+    made.store.dispatch(fetchZib({ zibId: 5043, onSuccess: made.callback('again') }));
+    made.store.dispatch(fetchUserZibs({ onSuccess: made.callback('other') }));
+    await made.waitFor('callback again');
+    await made.waitFor('callback other');
+  });
+});

@@ -70,7 +70,7 @@ export function* fetchZibsHandler({ payload }: ReturnType<typeof fetchZibs>) {
     const api = yield* backendClient({ waitAfterRefreshMs: feedWaits.afterRefreshMs });
     const isPremium = yield* select((state: RootState) => state.global.isPremium);
     const held = yield* select(getZibs);
-    const cursor = isRefresh === true || held.length === 0 ? null : held[held.length - 1].zib_id;
+    const cursor = isRefresh === true ? null : (held[held.length - 1]?.zib_id ?? null);
     const reply: ApiReply =
       !station || station === MY_FEED
         ? yield* call(postTo, api, urls.getZibs, {
@@ -88,7 +88,7 @@ export function* fetchZibsHandler({ payload }: ReturnType<typeof fetchZibs>) {
           options: {
             isVisible: true,
             type: 'error',
-            title: reply.data?.display_error?.message || stringTable.errorModalMsg,
+            title: refusal.message === NOT_DONE ? stringTable.errorModalMsg : refusal.message,
           },
         }),
       );
