@@ -7,7 +7,7 @@ import {
   type StoreEnhancer,
 } from 'redux';
 import { persistReducer, persistStore, type PersistConfig } from 'redux-persist';
-import createSagaMiddleware, { type Saga } from 'redux-saga';
+import createSagaMiddleware, { type Saga, type SagaMonitor } from 'redux-saga';
 
 import { credentialStorage } from '#/platform/credentialStorage';
 import { keyValueStorage } from '#/platform/keyValueStorage';
@@ -36,6 +36,8 @@ export type CreateAppStoreOptions = {
   keyValue?: typeof keyValueStorage;
   credentials?: typeof credentialStorage;
   timeoutMs?: number;
+  /** Lets a test see which worker effects are still pending. */
+  sagaMonitor?: SagaMonitor;
 };
 
 export function createAppStore<S extends object>(
@@ -63,7 +65,7 @@ export function createAppStore<S extends object>(
   } as PersistConfig<S>;
 
   const persistedReducer = persistReducer(persistConfig, rootReducer);
-  const workerRunner = createSagaMiddleware();
+  const workerRunner = createSagaMiddleware({ sagaMonitor: options.sagaMonitor });
   // The worker runner comes first: it passes each action down the chain to the reducers
   // before any worker sees it, so workers read the state their action produced.
   const middleware: Middleware[] = [workerRunner];
