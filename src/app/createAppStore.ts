@@ -13,13 +13,16 @@ import { credentialStorage } from '#/platform/credentialStorage';
 import { keyValueStorage } from '#/platform/keyValueStorage';
 
 import { debugMiddleware } from './debugMiddleware';
+import { migrateRestored } from './persistence/conformRestored';
 import { reconcileWholeSlices } from './persistence/reconcileWholeSlices';
 import { createSecurePersistStorage } from './persistence/securePersistStorage';
 import {
   CREDENTIAL_FIELDS,
+  IN_FLIGHT_FLAGS,
   KEPT_SLICES,
   PERSIST_KEY,
   PERSIST_TIMEOUT_MS,
+  PERSIST_VERSION,
 } from './persistence/settings';
 
 type DevtoolsCompose = (options: object) => typeof compose;
@@ -52,9 +55,16 @@ export function createAppStore<S extends object>(
     timeoutMs: options.timeoutMs ?? PERSIST_TIMEOUT_MS,
   });
 
+  const initial = rootReducer(undefined, { type: '@@plimo/INITIAL_TREE' }) as Record<
+    string,
+    unknown
+  >;
   const persistConfig: PersistConfig<S> = {
     key: PERSIST_KEY,
+    version: PERSIST_VERSION,
     storage,
+    // A stored slice is checked against this version's initial one before it is put back.
+    migrate: migrateRestored({ keptSlices: KEPT_SLICES, initial, inFlightFlags: IN_FLIGHT_FLAGS }),
     whitelist: [...KEPT_SLICES] as PersistConfig<S>['whitelist'],
     // The storage enforces the time-out itself (it must know the read was given up), so the
     // persistence layer's own timer stays off.
