@@ -309,6 +309,24 @@ describe('the backend client', () => {
 const createClosedPortClient = () =>
   createHttpClient({ baseUrl: 'http://127.0.0.1:9/api', headers: {} });
 
+describe('failureMessage', () => {
+  it.each<[string, unknown, string]>([
+    ['an Error', new Error('Network request failed'), 'Network request failed'],
+    ['a text', 'offline', 'offline'],
+    // the playback SDK refuses a free account with such a record; the free path reads it
+    [
+      'a record with a text message',
+      { code: 'PREMIUM_REQUIRED', message: 'Spotify Premium is required' },
+      'Spotify Premium is required',
+    ],
+    ['a record whose message is not text', { message: 7 }, 'Unknown error'],
+    ['nothing', undefined, 'Unknown error'],
+    ['null', null, 'Unknown error'],
+  ])('reads %s', (_case, failure, text) => {
+    expect(failureMessage(failure)).toBe(text);
+  });
+});
+
 describe('isTokenExpired', () => {
   afterEach(() => jest.restoreAllMocks());
 
