@@ -99,7 +99,9 @@ describe('restoring the stored tree', () => {
     const release = keyValueStorageFake.holdReads();
     const made = startStore();
     made.store.dispatch(set('global', { autoPlayZibs: true, screenHeight: 1 }));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // every write asked for so far has been handed to the storage and has finished
+    await made.persistor.flush();
+    await made.storage.flushed();
     expect(keyValueStorageFake.writes()).toEqual([]);
     release();
     await restored(made.persistor);

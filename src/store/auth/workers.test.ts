@@ -343,7 +343,7 @@ describe('a request that never answers', () => {
     async (_kind, refresh, path, success) => {
       const made = await signedInAs('maya');
       limits.requestTimeoutMs = 200;
-      standin.script(path, { delay: 5000 });
+      standin.script(path, { delay: 1500 });
 
       made.store.dispatch(refresh());
       await waitUntil(() => standin.received(path).length === 1);
