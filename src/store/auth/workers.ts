@@ -335,7 +335,6 @@ export function* authWorker(): Generator {
     // many handlers find the token expired together; they start one refresh between them
     leading(REFRESH_TOKEN, refreshTokenHandler),
     leading(REFRESH_SPOTIFY_TOKEN, refreshSpotifyTokenHandler),
-    // ---- user handlers (src/store/auth/userWorkers.ts) register here ----
     // The user, profile, follow and search handlers register here, beside the session's:
     // FETCH_RECOMMENDED_USER, TOGGLE_FOLLOW, GET_USER, UPDATE_PROFILE, GET_CURRENT_USER,
     // SEARCH_USER, UPDATE_PROFILE_PIC (take-latest) and FETCH_USER_FOLLOW (take-every).
