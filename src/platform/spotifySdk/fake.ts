@@ -9,10 +9,12 @@ let plan: 'premium' | 'free' = 'premium';
 let loginFailure: Error | null = null;
 let initializeFailure: Error | null = null;
 let playFailure: Error | null = null;
+let loginGate: Promise<void> | null = null;
 
 function build() {
   return createClockSdk({
     async verifyAccount() {
+      if (loginGate) await loginGate;
       if (loginFailure) throw loginFailure;
       if (plan !== 'premium') throw new Error(PREMIUM_REQUIRED);
     },
@@ -80,6 +82,7 @@ export const spotifySdkFake = {
     loginFailure = null;
     initializeFailure = null;
     playFailure = null;
+    loginGate = null;
     current = build();
   },
   /** A new run of the app: the SDK forgets its set-up but keeps the saved session. */
@@ -100,6 +103,16 @@ export const spotifySdkFake = {
   failPlay(error: Error | null) {
     playFailure = error;
   },
+  /** Logins wait (as on a slow network) until the returned function is called. */
+  holdLogins(): () => void {
+    let open = () => {};
+    loginGate = new Promise<void>((resolve) => (open = resolve));
+    return () => {
+      loginGate = null;
+      open();
+    };
+  },
+  loggedIn: () => current.sdk.isLoggedInAsync(),
   savedSession: (key = 'SpotifySession') => saved.get(key) ?? null,
   seedSavedSession(session: object, key = 'SpotifySession') {
     saved.set(key, JSON.stringify(session));

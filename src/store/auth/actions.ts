@@ -77,6 +77,8 @@ export type SubmitRegistrationArgs = {
   username?: string;
   invite?: string;
   onNext?: () => void;
+  /** An age that cannot become a birth date ends the registration here, with the reason. */
+  onFailure?: (failure: { message: string }) => void;
 };
 export type UserPayload = { user?: UserRecord };
 export type RefreshTokenSuccessArgs = { access_token?: string };
@@ -150,7 +152,7 @@ export const checkInviteCode = (a: CheckInviteCodeArgs) =>
 export const submitRegistration = (a: SubmitRegistrationArgs) =>
   ({
     type: SUBMIT_REGISTRATION,
-    payload: pick(a, ['avatar', 'age', 'name', 'username', 'invite', 'onNext']),
+    payload: pick(a, ['avatar', 'age', 'name', 'username', 'invite', 'onNext', 'onFailure']),
   }) as const;
 export const submitRegistrationSuccess = (a: UserPayload) =>
   ({ type: SUBMIT_REGISTRATION_SUCCESS, payload: pick(a, ['user']) }) as const;
