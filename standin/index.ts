@@ -77,7 +77,13 @@ async function closeServer(server: http.Server) {
 export async function startStandin(options: Partial<StandinSettings> = {}): Promise<Standin> {
   const settings = resolveSettings(options);
   const ctx = new Context(settings);
-  const server = http.createServer();
+  // A client that stops sending half-way must not hold its connection: Node answers 408 once
+  // the whole request has not arrived in time, checking often enough for a short setting.
+  const server = http.createServer({
+    requestTimeout: settings.bodyTimeoutMs,
+    headersTimeout: settings.bodyTimeoutMs,
+    connectionsCheckingInterval: Math.max(10, Math.min(1000, settings.bodyTimeoutMs / 4)),
+  });
   server.keepAliveTimeout = 5000;
   const port = await listen(server, settings.port, settings.host);
   const url = `http://${settings.host}:${port}`;
