@@ -52,6 +52,12 @@ export interface Standin {
   signIn(user: string): SessionTokens;
   /** A value of the realtime database, read past its rules. */
   readDatabase(path?: string): Promise<unknown>;
+  /**
+   * The next write a database client sends is applied, then that client's connection is cut
+   * before the answer reaches it (an answer lost on the way); the client reconnects and sends it
+   * again.
+   */
+  loseNextDatabaseAnswer(): void;
   /** The live data, for tests that need to look or arrange. */
   state: State;
   close(): Promise<void>;
@@ -125,6 +131,7 @@ export async function startStandin(options: Partial<StandinSettings> = {}): Prom
         };
       },
       readDatabase: (path) => database.read(path),
+      loseNextDatabaseAnswer: () => database.loseNextWriteAnswer(),
       state,
       async close() {
         if (closed) return;
