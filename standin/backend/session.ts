@@ -68,7 +68,7 @@ export function registerSession(api: FastifyInstance, ctx: Context) {
     const spotify = ctx.tokens.check(body.access_token, 'spotify-access');
     if (!spotify) throw invalid("we couldn't sign you in with Spotify, please try again");
     const accountId = spotify.subject;
-    const given = textOf(body.refresh_token, 200);
+    const given = textOf(body.refresh_token, 200, 'refresh_token');
     const refresh =
       given && ctx.tokens.check(given, 'spotify-refresh')?.subject === accountId
         ? given
