@@ -28,7 +28,7 @@ const unauthorized = (message: string, error?: 'invalid_token') =>
  * not named here need none: search, a track by id, the current user (which leaves out the
  * fields whose scope is missing) and reading a playlist's tracks.
  */
-export const acceptedScopes = {
+const acceptedScopes = {
   likedTracks: ['user-library-read'],
   currentlyPlaying: ['user-read-currently-playing', 'user-read-playback-state'],
   playlistWrite: ['playlist-modify-public', 'playlist-modify-private'],
