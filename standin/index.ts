@@ -58,6 +58,12 @@ export interface Standin {
   addSavedZibs(user: string, count: number): number[];
   /** A value of the realtime database, read past its rules. */
   readDatabase(path?: string): Promise<unknown>;
+  /**
+   * The next write a database client sends is applied, then that client's connection is cut
+   * before the answer reaches it (an answer lost on the way); the client reconnects and sends it
+   * again.
+   */
+  loseNextDatabaseAnswer(): void;
   /** The live data, for tests that need to look or arrange. */
   state: State;
   close(): Promise<void>;
@@ -83,7 +89,13 @@ async function closeServer(server: http.Server) {
 export async function startStandin(options: Partial<StandinSettings> = {}): Promise<Standin> {
   const settings = resolveSettings(options);
   const ctx = new Context(settings);
-  const server = http.createServer();
+  // A client that stops sending half-way must not hold its connection: Node answers 408 once
+  // the whole request has not arrived in time, checking often enough for a short setting.
+  const server = http.createServer({
+    requestTimeout: settings.bodyTimeoutMs,
+    headersTimeout: settings.bodyTimeoutMs,
+    connectionsCheckingInterval: Math.max(10, Math.min(1000, settings.bodyTimeoutMs / 4)),
+  });
   server.keepAliveTimeout = 5000;
   const port = await listen(server, settings.port, settings.host);
   const url = `http://${settings.host}:${port}`;
@@ -130,6 +142,7 @@ export async function startStandin(options: Partial<StandinSettings> = {}): Prom
         return addSavedZibs(state, user.user_id, count);
       },
       readDatabase: (path) => database.read(path),
+      loseNextDatabaseAnswer: () => database.loseNextWriteAnswer(),
       state,
       async close() {
         if (closed) return;

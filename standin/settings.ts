@@ -31,6 +31,8 @@ export interface StandinSettings {
   uploadUrlLifetimeMs: number;
   /** Largest picture the upload address accepts. */
   uploadMaxBytes: number;
+  /** How long a request may take to arrive whole (headers and body) before it is answered 408. */
+  bodyTimeoutMs: number;
   /** The version check's minimum supported app version. */
   minSupportedVersion: string;
   spotifyClientId: string;
@@ -70,6 +72,7 @@ export function defaultSettings(): StandinSettings {
     authorizationCodeLifetimeMs: 120_000,
     uploadUrlLifetimeMs: 15 * 60_000,
     uploadMaxBytes: 8 * 1024 * 1024,
+    bodyTimeoutMs: 10_000,
     minSupportedVersion: '2.0.0',
     spotifyClientId: String(buildSettings.spotifyClientId),
     firebaseApiKey: String(buildSettings.firebaseApiKey),
