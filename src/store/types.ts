@@ -75,7 +75,7 @@ export type UserRecord = {
   stations?: StationRecord[];
   zibs?: ZibRecord[];
   zibLoaded?: boolean;
-  cover?: string;
+  cover?: string | null;
   title?: string;
 };
 
