@@ -21,7 +21,7 @@ import {
   type ZibRecord,
 } from '#/store/types';
 import { every, latest } from '#/store/watchers';
-import { translator } from '#/strings/translator';
+import { stringTable } from '#/strings/stringTable';
 
 import {
   CREATE_STATION,
@@ -173,7 +173,7 @@ function* verifyStationNameHandler({ payload }: ReturnType<typeof verifyStationN
     answer =
       refused?.status === 400
         ? (backendExplanation(refused.body) ?? STATION_NAME_TAKEN)
-        : translator.t('stationNameCheckFailed');
+        : stringTable.stationNameCheckFailed;
   }
   callBack(payload.onSuccess, answer);
 }
