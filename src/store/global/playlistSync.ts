@@ -5,13 +5,13 @@ import { getChunks } from '#/lib/lists';
 import {
   backendClient,
   failureMessage,
-  getSpotifyApi,
+  spotifyClient,
   type ApiClient,
   type SnackbarOptions,
 } from '#/services/api';
 import { callBack } from '#/services/callbacks';
 import { doneData, listData } from '#/services/refusal';
-import { getSpotifyToken, getUser } from '#/store/auth/selectors';
+import { getUser } from '#/store/auth/selectors';
 import { type Id, type ZibRecord } from '#/store/types';
 import { fetchBookmarkSuccess } from '#/store/zib/actions';
 import { getBookmarks } from '#/store/zib/selectors';
@@ -77,7 +77,7 @@ export function* syncSpotifyPlaylistHandler({ payload }: ReturnType<typeof syncS
     const uris = (yield* select(getBookmarks))
       .map((zib) => zib?.spotify_uri)
       .filter((uri): uri is string => typeof uri === 'string' && TRACK_URI.test(uri));
-    const spotify = getSpotifyApi(yield* select(getSpotifyToken));
+    const spotify = yield* spotifyClient();
 
     yield* call([spotify, spotify.put], spotifyUrls.followPlaylist(playlistId));
     yield* call([spotify, spotify.put], spotifyUrls.replacePlaylist(playlistId), { uris: [] });
