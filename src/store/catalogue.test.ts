@@ -234,7 +234,7 @@ const recordCreators: [string, string[]][] = [
   ['fetchStationFollow', ['stationName', 'feedType', 'limit', 'offset', 'onSuccess']],
   ['fetchStationFollowSuccess', ['data']],
   ['fetchStationFollowFailed', ['error']],
-  ['updateStationData', ['newStationData', 'imagePath', 'onSuccess']],
+  ['updateStationData', ['newStationData', 'imagePath', 'onSuccess', 'onFailure']],
   ['updateStationDataSuccess', ['data']],
   ['updateStationDataFailed', ['error']],
   ['stationAdminAction', ['stationName', 'makeAdmin', 'forUserId', 'onSuccess']],

@@ -65,6 +65,7 @@ import {
   type versionCheck,
 } from './actions';
 import { TOKEN_VALID_TILL } from './reducer';
+import { userWatchers } from './userWorkers';
 import { getRefreshToken, getSpotifyRefreshToken, getToken } from './selectors';
 
 type Step<Result = void> = SagaIterator<Result>;
@@ -154,8 +155,13 @@ function* logInHandler({ payload }: ReturnType<typeof logIn>): Step {
     yield* call([Firebase, Firebase.login], data.plimo_access_token as string);
     yield* put(logInSuccess(data));
     const stage = data.signup_stage as number;
-    // onNext waits for the current user, so the next screen finds the user in the store
-    yield* put(getCurrentUser(onNext ? { onSuccess: () => callBack(onNext, stage) } : {}));
+    // The sign-in ends with the current user: onNext once the store holds the user, so the
+    // next screen finds it; onCancel when it could not be read, so the spinner stops.
+    yield* put(
+      getCurrentUser({
+        onSuccess: ({ isSuccess }) => (isSuccess ? callBack(onNext, stage) : callBack(onCancel)),
+      }),
+    );
     yield* put(getNotificationsStatus());
     yield* put(fetchBookmark({}));
   } catch (error) {
@@ -335,8 +341,7 @@ export function* authWorker(): Generator {
     // many handlers find the token expired together; they start one refresh between them
     leading(REFRESH_TOKEN, refreshTokenHandler),
     leading(REFRESH_SPOTIFY_TOKEN, refreshSpotifyTokenHandler),
-    // The user, profile, follow and search handlers register here, beside the session's:
-    // FETCH_RECOMMENDED_USER, TOGGLE_FOLLOW, GET_USER, UPDATE_PROFILE, GET_CURRENT_USER,
-    // SEARCH_USER, UPDATE_PROFILE_PIC (take-latest) and FETCH_USER_FOLLOW (take-every).
+    // the user, profile, follow and search handlers, beside the session's
+    ...userWatchers(),
   ]);
 }

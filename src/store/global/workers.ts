@@ -1,4 +1,10 @@
-// The domain's watchers are registered here as their handlers land.
-export function* appWorker(): Generator {
-  // nothing to watch yet
+import { all } from 'typed-redux-saga';
+
+import { latest } from '#/store/watchers';
+
+import { SYNC_SPOTIFY_PLAYLIST } from './actions';
+import { syncSpotifyPlaylistHandler } from './playlistSync';
+
+export function* appWorker() {
+  yield* all([latest(SYNC_SPOTIFY_PLAYLIST, syncSpotifyPlaylistHandler)]);
 }

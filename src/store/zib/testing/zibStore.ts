@@ -93,5 +93,5 @@ export async function feedPage(standin: Standin, token: string, cursor: unknown 
     non_premium: false,
     zib_id: cursor,
   });
-  return (reply.data.data ?? []) as ZibRecord[];
+  return ((reply.data as { data?: unknown }).data ?? []) as ZibRecord[];
 }
