@@ -6,7 +6,7 @@ import http from 'node:http';
 import { type AddressInfo } from 'node:net';
 
 import { issueBackendSession } from './backend/session';
-import { chatDatabaseSeed } from './fixtures/conversations';
+import { addConversations, chatDatabaseSeed } from './fixtures/conversations';
 import { buildState } from './fixtures';
 import { databaseSecret } from './firebase/authEmulator';
 import { startChatDatabase } from './firebase/database';
@@ -52,6 +52,11 @@ export interface Standin {
   signIn(user: string): SessionTokens;
   /** A value of the realtime database, read past its rules. */
   readDatabase(path?: string): Promise<unknown>;
+  /**
+   * Gives a seeded user (by handle or id) `count` conversations with new users, one message from
+   * each; resolves with the new users' ids.
+   */
+  addConversations(user: string, count: number): Promise<string[]>;
   /** The live data, for tests that need to look or arrange. */
   state: State;
   close(): Promise<void>;
@@ -119,6 +124,11 @@ export async function startStandin(options: Partial<StandinSettings> = {}): Prom
         };
       },
       readDatabase: (path) => database.read(path),
+      async addConversations(handleOrId, count) {
+        const user = state.userByHandle(handleOrId) ?? state.user(handleOrId);
+        if (!user) throw new Error(`no seeded user ${handleOrId}`);
+        return addConversations(state, database, user.user_id, count);
+      },
       state,
       async close() {
         if (closed) return;
