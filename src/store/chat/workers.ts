@@ -75,7 +75,7 @@ export const MESSAGE_PAGE_PAUSE_MS = 500;
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-type ConversationReply = ResponseEnvelope<{ conversation_id?: unknown }>;
+type ConversationReply = ResponseEnvelope<{ conversation_id?: string }>;
 
 // ---- reads -------------------------------------------------------------------------------------
 
@@ -269,16 +269,12 @@ function* initiateConversationHandler({ payload }: ReturnType<typeof initiateCon
     reply = yield* requestConversation(payload.userId);
     // a refusal is silent: the screen keeps waiting for an id it never gets
     if (!isDone(reply)) return;
-    yield* put(
-      initiateConversationSuccess({
-        data: reply as ResponseEnvelope<{ conversation_id?: string }>,
-      }),
-    );
+    yield* put(initiateConversationSuccess({ data: reply }));
   } catch (error) {
     yield* put(initiateConversationFailed({ error: failureMessage(error) }));
     return;
   }
-  callBack(payload.onSuccess, { data: reply as ResponseEnvelope<{ conversation_id?: string }> });
+  callBack(payload.onSuccess, { data: reply });
 }
 
 // ---- one message to several receivers ----------------------------------------------------------
