@@ -4,11 +4,14 @@ import { join } from 'node:path';
 
 import { buildWeb } from '../../scripts/buildWeb.mjs';
 
+const SCRIPTS = '_expo/static/js/web';
+
+const scriptNames = (outputDir: string) =>
+  readdirSync(join(outputDir, SCRIPTS)).filter((name) => name.endsWith('.js'));
+
 function scriptsOf(outputDir: string): string {
-  const dir = join(outputDir, '_expo/static/js/web');
-  return readdirSync(dir)
-    .filter((name) => name.endsWith('.js'))
-    .map((name) => readFileSync(join(dir, name), 'utf8'))
+  return scriptNames(outputDir)
+    .map((name) => readFileSync(join(outputDir, SCRIPTS, name), 'utf8'))
     .join('\n');
 }
 
@@ -41,4 +44,12 @@ describe('the web build', () => {
     expect([...ports]).toEqual(expect.arrayContaining(second));
     expect(first.filter((port) => ports.has(port))).toEqual([]);
   }, 300_000);
+
+  it('keeps the screens off the first script: the page loads one script, the areas come apart', () => {
+    // the journeys' own build
+    const page = readFileSync('dist/index.html', 'utf8');
+    const loaded = [...page.matchAll(/<script[^>]* src="([^"]+)"/g)].map((found) => found[1]);
+    expect(loaded).toHaveLength(1);
+    expect(scriptNames('dist').length).toBeGreaterThan(1);
+  });
 });

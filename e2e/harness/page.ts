@@ -5,8 +5,16 @@ import { launchBrowser } from './chromium.mjs';
 /** Kept slices as a previous run left them in the stored record, each slice whole. */
 export type StoredTree = Record<string, Record<string, unknown>>;
 
-/** One journey's own context, its page, and the page's uncaught and console errors. */
-export type Journey = { context: BrowserContext; page: Page; problems: string[] };
+/**
+ * One journey's own context, its page, the page's uncaught and console errors, and the paths of
+ * the app's scripts it fetched, in order (the first script, then each screen area loaded on demand).
+ */
+export type Journey = {
+  context: BrowserContext;
+  page: Page;
+  problems: string[];
+  scripts: string[];
+};
 
 const RECORD_KEY = 'persist:root';
 // Set beside the record by the seed itself, so a reload or a second page finds what the app
@@ -64,7 +72,7 @@ export async function seedStoredTree(context: BrowserContext, tree: StoredTree):
 
 /**
  * A fresh context (empty storage, or `stored` seeded as a previous run's record) and one page in
- * it, not yet navigated, whose errors are collected for the journey to check.
+ * it, not yet navigated, watched for the journey to check.
  */
 export async function openJourney(
   browser: Browser,
@@ -74,11 +82,15 @@ export async function openJourney(
   if (stored) await seedStoredTree(context, stored);
   const page = await context.newPage();
   const problems: string[] = [];
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
   page.on('console', (message) => {
     if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
   });
-  return { context, page, problems };
+  return { context, page, problems, scripts };
 }
 
 /**

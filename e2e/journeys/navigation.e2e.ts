@@ -5,7 +5,9 @@ describe('moving around the dashboard', () => {
   const browser = browserForSuite();
 
   it('switches tabs, refuses to open a screen while offline, and lets it through once back', async () => {
-    const { context, page, problems } = await openDashboard(browser());
+    const { context, page, problems, scripts } = await openDashboard(browser());
+    // the feed comes with the first script; every other tab's screen is fetched when opened
+    expect(scripts).toHaveLength(1);
 
     for (const [tab, screen] of [
       ['search', 'screen-search'],
@@ -13,8 +15,10 @@ describe('moving around the dashboard', () => {
       ['my profile', 'screen-myProfile'],
       ['home', 'screen-home'],
     ]) {
+      const before = scripts.length;
       await page.getByLabel(tab, { exact: true }).click();
       await page.getByTestId(screen).waitFor({ state: 'visible' });
+      if (screen !== 'screen-home') expect(scripts.length).toBe(before + 1);
     }
 
     await context.setOffline(true);

@@ -3,10 +3,11 @@ import { appUrl, browserForSuite, openDashboard, openJourney } from '../harness/
 describe('starting the app in a browser', () => {
   const browser = browserForSuite();
 
-  it('opens sign-in on a first run', async () => {
-    const { page, problems } = await openJourney(browser());
+  it('opens sign-in on a first run, drawn from the first script alone', async () => {
+    const { page, problems, scripts } = await openJourney(browser());
     await page.goto(appUrl());
     await page.getByTestId('screen-intro').waitFor();
+    expect(scripts).toHaveLength(1);
     expect(problems).toEqual([]);
   });
 
