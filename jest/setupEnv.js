@@ -25,3 +25,9 @@ jest.mock('expo-constants', () => {
   };
   return { __esModule: true, default: constants, ExecutionEnvironment, ...constants };
 });
+// Icon fonts count as loaded: otherwise every glyph sets its state after the test's last act().
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
+}));

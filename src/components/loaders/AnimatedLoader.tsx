@@ -1,0 +1,15 @@
+import { Image } from 'expo-image';
+
+const loader = require('#/assets/images/loader.gif');
+
+/** The app's animated loader picture, 60 × 60; the cached image view plays the GIF. */
+export function AnimatedLoader({ testID = 'animated-loader' }: { testID?: string }) {
+  return (
+    <Image
+      source={loader}
+      style={{ width: 60, height: 60 }}
+      accessibilityLabel="loading"
+      testID={testID}
+    />
+  );
+}
