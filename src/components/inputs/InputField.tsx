@@ -11,6 +11,8 @@ import { type GlyphName } from '#/components/icon/glyphs';
 import { AppText } from '#/components/text/AppText';
 import { darkTheme } from '#/theme/darkTheme';
 
+import { noFocusRing } from './noFocusRing';
+
 const { colors } = darkTheme;
 
 export type InputFieldProps = {
@@ -146,6 +148,7 @@ const styles = StyleSheet.create({
     marginBottom: 4,
   },
   input: {
+    ...noFocusRing,
     flex: 1,
     color: colors.white,
     paddingLeft: 0,

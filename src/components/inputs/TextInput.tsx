@@ -11,6 +11,8 @@ import { type GlyphName } from '#/components/icon/glyphs';
 import { AppText } from '#/components/text/AppText';
 import { darkTheme } from '#/theme/darkTheme';
 
+import { noFocusRing } from './noFocusRing';
+
 const { colors } = darkTheme;
 
 export type TextInputProps = NativeTextInputProps & {
@@ -121,5 +123,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   focused: { backgroundColor: '#151515' },
-  input: { flex: 1, color: 'white', maxHeight: 250, fontSize: 15 },
+  input: { ...noFocusRing, flex: 1, color: 'white', maxHeight: 250, fontSize: 15 },
 });
