@@ -50,6 +50,28 @@ const noServer: Plugin = {
   },
 };
 
+const MIME: Record<string, string> = {
+  '.svg': 'image/svg+xml',
+  '.gif': 'image/gif',
+  '.png': 'image/png',
+  '.ttf': 'font/ttf',
+};
+
+/**
+ * Pictures and fonts become base64 data addresses, as a page could fetch them. (esbuild's own
+ * data addresses keep SVG as raw text, whose quotes break a CSS `url()`.)
+ */
+const assetsInline: Plugin = {
+  name: 'assets-inline',
+  setup(bundler) {
+    bundler.onLoad({ filter: /\.(svg|gif|png|ttf)$/ }, async ({ path }) => {
+      const type = MIME[path.slice(path.lastIndexOf('.'))];
+      const data = (await readFile(path)).toString('base64');
+      return { contents: `module.exports = "data:${type};base64,${data}";`, loader: 'js' };
+    });
+  },
+};
+
 /** Bundles the kit harness's mount module for a page of the app's origin. */
 export async function bundleKit(): Promise<string> {
   const result = await build({
@@ -68,14 +90,8 @@ export async function bundleKit(): Promise<string> {
       'process.env': '{}',
       global: 'globalThis',
     },
-    loader: {
-      '.js': 'jsx',
-      '.ttf': 'dataurl',
-      '.png': 'dataurl',
-      '.gif': 'dataurl',
-      '.svg': 'dataurl',
-    },
-    plugins: [noServer, appBabel],
+    loader: { '.js': 'jsx' },
+    plugins: [noServer, assetsInline, appBabel],
     tsconfig: 'tsconfig.json',
     logLevel: 'error',
   });

@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Picture } from '#/components/picture/Picture';
 import { lightTheme } from '#/theme/lightTheme';
 import { metrics } from '#/theme/metrics';
 
@@ -75,11 +75,10 @@ export function Avatar({
   const showsDefault = current.isError || address === '' || address === '<null>';
   const picture =
     showsDefault && noImage ? null : (
-      <Image
+      <Picture
         testID={`${testID}-image`}
-        source={showsDefault ? defaultPicture : { uri: address }}
+        source={showsDefault ? defaultPicture : address}
         style={{ width: side, height: side, backgroundColor: color }}
-        contentFit="cover"
         onError={showsDefault ? undefined : onError}
       />
     );

@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, TouchableOpacity } from 'react-native';
 
+import { Picture } from '#/components/picture/Picture';
 import { convertNumberToString } from '#/lib/counts';
 import { darkTheme } from '#/theme/darkTheme';
 
@@ -24,7 +24,7 @@ export function CredBadge({ tokens, onPress }: CredBadgeProps) {
         style={styles.pill}
         testID="cred-badge"
       >
-        <Image source={diamond} style={styles.diamond} />
+        <Picture source={diamond} style={styles.diamond} contentFit="contain" />
         <GradientCount>{convertNumberToString(tokens ?? 0) ?? '0'}</GradientCount>
       </TouchableOpacity>
     </LinearGradient>

@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { Picture } from '#/components/picture/Picture';
 import { Portal } from '#/components/portal/Portal';
 import { navigationBar } from '#/platform/navigationBar';
 import { metrics } from '#/theme/metrics';
@@ -57,10 +57,9 @@ export function ImagePreview({ isVisible, onHide, source = '' }: ImagePreviewPro
           testID="image-preview-backdrop"
         />
         {source ? (
-          <Image
-            source={{ uri: source }}
+          <Picture
+            source={source}
             style={{ width: side, height: side }}
-            contentFit="cover"
             testID="image-preview-picture"
           />
         ) : null}
