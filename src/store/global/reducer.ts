@@ -50,6 +50,7 @@ import {
   UPDATE_PROGRESS,
   UPDATE_VIEW_ZIB_EVENTS,
   type BranchParams,
+  type ClearZibSeenSuccessArgs,
   type FetchNotificationsSuccessArgs,
   type GlobalAction,
   type SetPlayerArgs,
@@ -194,11 +195,19 @@ export function applySetPlayer(state: GlobalState, payload: SetPlayerArgs): Glob
   };
 }
 
-/** A further page joins the play queues only when it comes from the feed the player pages. */
+/**
+ * A further page joins the play queues only when it comes from the feed the player pages. A
+ * screen and the player may ask for the same page at once, so zibs already queued are left out.
+ */
 export function appendNextPage(state: GlobalState, payload: FetchNextZibSuccessArgs): GlobalState {
   const { player } = state;
   if (payload.type !== player.nextZibType) return state;
-  const page = asList<ZibRecord>(payload.zibs?.data);
+  const queued = new Set<Id>(player.playerQueue.map((zib) => zib.zib_id));
+  const page = asList<ZibRecord>(payload.zibs?.data).filter((zib) => {
+    if (!zib || queued.has(zib.zib_id)) return false;
+    queued.add(zib.zib_id);
+    return true;
+  });
   if (page.length === 0) return state;
   return {
     ...state,
@@ -248,6 +257,17 @@ export function mergeNotifications(
     seen.add(entry?.notification_id);
     return true;
   });
+}
+
+/**
+ * Clears what a flush sent, and only that: views and listens recorded while its request was on
+ * the way stay for the next flush. Listens are appended, so the sent ones lead the list.
+ */
+export function clearSent(state: GlobalState, sent: ClearZibSeenSuccessArgs): GlobalState {
+  const zibSeen = { ...state.zibSeen };
+  for (const id of asList<string>(sent.seenIds)) delete zibSeen[id];
+  const listenCount = typeof sent.listenCount === 'number' ? Math.max(0, sent.listenCount) : 0;
+  return { ...state, zibSeen, zibListen: state.zibListen.slice(listenCount) };
 }
 
 function withSnackbar(state: GlobalState, options: SnackbarOptions | undefined): GlobalState {
@@ -321,7 +341,7 @@ export function globalReducer(
       return { ...state, zibSeen: { ...state.zibSeen, [id]: String(Date.now()) } };
     }
     case CLEAR_ZIB_SEEN_SUCCESS:
-      return { ...state, zibSeen: {}, zibListen: [] };
+      return clearSent(state, action.payload);
     case SET_PLAYER:
       return applySetPlayer(state, action.payload);
     case FETCH_NEXT_ZIBS_SUCCESS:
@@ -336,8 +356,12 @@ export function globalReducer(
       return { ...state, player: { ...state.player, progress: 0 } };
     case TOGGLE_PLAYER_SUCCESS:
       return { ...state, isPlaying: action.payload.isPlaying === true };
-    case EXTEND_ZIB:
+    case EXTEND_ZIB: {
+      // an empty record (turning extension off) or the current zib; another zib changes nothing
+      const zibId = action.payload.zib?.zib_id;
+      if (zibId !== undefined && zibId !== state.player.currentPlaying?.zib_id) return state;
       return { ...state, player: { ...state.player, extended: !state.player.extended } };
+    }
     case LIKE_ZIB_SUCCESS:
     case UNLIKE_ZIB_SUCCESS: {
       const liked = action.type === LIKE_ZIB_SUCCESS;
