@@ -1,9 +1,9 @@
 import { type Action } from 'redux';
-import { take } from 'redux-saga/effects';
+import { all, fork, take } from 'redux-saga/effects';
 
 import { createAppStore } from '#/app/createAppStore';
 import { rootReducer } from '#/store/rootReducer';
-import { startWorkers } from '#/app/rootWorker';
+import { keepAlive } from '#/app/rootWorker';
 
 export type SeenAction = Action<string> & { payload?: Record<string, unknown> };
 
@@ -31,7 +31,12 @@ export function startWorkerStore(workers: (() => Generator)[]) {
   function* recorder(): Generator {
     while (true) seen.push((yield take('*')) as SeenAction);
   }
-  const made = createAppStore(rootReducer, startWorkers([recorder, ...workers]), privateStorage());
+  // Forked, not spawned as in the app: stopping the store must end every worker, or a worker's
+  // pending wait (a poll's next cycle) outlives the test.
+  function* root(): Generator {
+    yield all([recorder, ...workers].map((worker) => fork(keepAlive, worker)));
+  }
+  const made = createAppStore(rootReducer, root, privateStorage());
 
   const restored = new Promise<void>((resolve) => {
     const check = () => {
