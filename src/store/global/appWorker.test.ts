@@ -279,6 +279,20 @@ describe('the notification-status poll', () => {
     },
   );
 
+  it('stores no status from a reply whose data is no record, and goes on', async () => {
+    const made = await appStore('maya');
+    const held = made.state().global.notificationStatus;
+    replyOnceWith(statusPath, { success: true, data: [] });
+    // the next cycle's real status comes only after the checks
+    standin.script(statusPath, { delay: 2000 });
+    made.store.dispatch(getNotificationsStatus());
+    await made.waitForCount('GET_NOTIFICATION_STATUS', 2);
+    expect(made.seen.find((a) => a.type === 'GET_NOTIFICATION_STATUS_SUCCESS')?.payload).toEqual(
+      {},
+    );
+    expect(made.state().global.notificationStatus).toBe(held);
+  });
+
   it('keeps its chain through failures', async () => {
     const made = await appStore('maya');
     standin.script(statusPath, 500);
