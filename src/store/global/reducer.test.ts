@@ -199,65 +199,8 @@ describe('FETCH_NEXT_ZIBS_SUCCESS', () => {
     ['a page of another feed type', { zibs: { data: page }, type: 'user' as const }],
     ['a reply whose data is no list', { zibs: { data: undefined }, type: 'home' as const }],
     ['an empty page', { zibs: { success: true, data: [] }, type: 'home' as const }],
-    [
-      'a page already queued (a screen asked for it too)',
-      { zibs: { success: true, data: [withPreview] }, type: 'home' as const },
-    ],
   ])('%s adds nothing: the very same state comes back', (_case, payload) => {
     expect(globalReducer(queued, fetchNextZibSuccess(payload))).toBe(queued);
-  });
-
-  it('queues each zib once when the same page comes twice', () => {
-    const state = stateWith({ ...queued, isPremium: true });
-    const twice = reduce(
-      state,
-      fetchNextZibSuccess({ zibs: { success: true, data: [...page] }, type: 'home' }),
-      fetchNextZibSuccess({
-        zibs: { success: true, data: [page[1], makeZib('x3')] },
-        type: 'home',
-      }),
-    );
-    expect(twice.player.playerQueue.map((zib) => zib.zib_id)).toEqual(['p1', 'x1', 'x2', 'x3']);
-    expect(twice.player.freeQueue.map((zib) => zib.zib_id)).toEqual(['p1', 'x1', 'x2', 'x3']);
-  });
-});
-
-describe('EXTEND_ZIB', () => {
-  const current = makeZib('c1');
-  it.each([
-    ['the current zib', { zib: current }, true],
-    ['an empty record (turning extension off)', { zib: {} }, true],
-    ['no zib at all', {}, true],
-    ['another zib', { zib: makeZib('o1') }, false],
-  ])('for %s flips extension: %p', (_case, payload, flips) => {
-    const state = playing({ currentPlaying: current, extended: false });
-    expect(globalReducer(state, extendZib(payload)).player.extended).toBe(flips);
-  });
-});
-
-describe('CLEAR_ZIB_SEEN_SUCCESS', () => {
-  const sentListen = { zib_id: 'a', listen_duration: 1 };
-  const laterListen = { zib_id: 'b', listen_duration: 2 };
-  const state = stateWith({
-    zibSeen: { a: '1', b: '2' },
-    zibListen: [sentListen, laterListen],
-  });
-
-  it.each([
-    [
-      'only what went out, keeping records made meanwhile',
-      { seenIds: ['a'], listenCount: 1 },
-      { b: '2' },
-      [laterListen],
-    ],
-    ['everything when everything went out', { seenIds: ['a', 'b'], listenCount: 2 }, {}, []],
-    ['nothing for an empty flush', { seenIds: [], listenCount: 0 }, state.zibSeen, state.zibListen],
-  ])('clears %s', (_case, sent, zibSeen, zibListen) => {
-    expect(globalReducer(state, clearZibSeenSuccess(sent))).toEqual({
-      ...state,
-      zibSeen,
-      zibListen,
-    });
   });
 });
 
@@ -430,5 +373,44 @@ describe('setters and flags', () => {
       logOut(),
     );
     expect(next).toEqual({ ...initialState, screenHeight: 780 });
+  });
+});
+
+describe('EXTEND_ZIB', () => {
+  const current = makeZib('c1');
+  it.each([
+    ['the current zib', { zib: current }, true],
+    ['an empty record (turning extension off)', { zib: {} }, true],
+    ['no zib at all', {}, true],
+    ['another zib', { zib: makeZib('o1') }, false],
+  ])('for %s flips extension: %p', (_case, payload, flips) => {
+    const state = playing({ currentPlaying: current, extended: false });
+    expect(globalReducer(state, extendZib(payload)).player.extended).toBe(flips);
+  });
+});
+
+describe('CLEAR_ZIB_SEEN_SUCCESS', () => {
+  const sentListen = { zib_id: 'a', listen_duration: 1 };
+  const laterListen = { zib_id: 'b', listen_duration: 2 };
+  const state = stateWith({
+    zibSeen: { a: '1', b: '2' },
+    zibListen: [sentListen, laterListen],
+  });
+
+  it.each([
+    [
+      'only what went out, keeping records made meanwhile',
+      { seenIds: ['a'], listenCount: 1 },
+      { b: '2' },
+      [laterListen],
+    ],
+    ['everything when everything went out', { seenIds: ['a', 'b'], listenCount: 2 }, {}, []],
+    ['nothing for an empty flush', { seenIds: [], listenCount: 0 }, state.zibSeen, state.zibListen],
+  ])('clears %s', (_case, sent, zibSeen, zibListen) => {
+    expect(globalReducer(state, clearZibSeenSuccess(sent))).toEqual({
+      ...state,
+      zibSeen,
+      zibListen,
+    });
   });
 });

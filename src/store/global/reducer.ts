@@ -195,19 +195,11 @@ export function applySetPlayer(state: GlobalState, payload: SetPlayerArgs): Glob
   };
 }
 
-/**
- * A further page joins the play queues only when it comes from the feed the player pages. A
- * screen and the player may ask for the same page at once, so zibs already queued are left out.
- */
+/** A further page joins the play queues only when it comes from the feed the player pages. */
 export function appendNextPage(state: GlobalState, payload: FetchNextZibSuccessArgs): GlobalState {
   const { player } = state;
   if (payload.type !== player.nextZibType) return state;
-  const queued = new Set<Id>(player.playerQueue.map((zib) => zib.zib_id));
-  const page = asList<ZibRecord>(payload.zibs?.data).filter((zib) => {
-    if (!zib || queued.has(zib.zib_id)) return false;
-    queued.add(zib.zib_id);
-    return true;
-  });
+  const page = asList<ZibRecord>(payload.zibs?.data);
   if (page.length === 0) return state;
   return {
     ...state,
