@@ -8,6 +8,7 @@ import { type AddressInfo } from 'node:net';
 import { issueBackendSession } from './backend/session';
 import { chatDatabaseSeed } from './fixtures/conversations';
 import { buildState } from './fixtures';
+import { addSavedZibs } from './fixtures/savedZibs';
 import { databaseSecret } from './firebase/authEmulator';
 import { startChatDatabase } from './firebase/database';
 import { buildApp } from './http/app';
@@ -50,8 +51,19 @@ export interface Standin {
   clearScripts(): void;
   /** Backend and Spotify tokens for a seeded user (by handle or id), as a sign-in would give. */
   signIn(user: string): SessionTokens;
+  /**
+   * Makes `count` further zibs over the catalogue's tracks, saved by the user (handle or id) and
+   * mirrored into the user's playlist; gives their ids, newest save first.
+   */
+  addSavedZibs(user: string, count: number): number[];
   /** A value of the realtime database, read past its rules. */
   readDatabase(path?: string): Promise<unknown>;
+  /**
+   * The next write a database client sends is applied, then that client's connection is cut
+   * before the answer reaches it (an answer lost on the way); the client reconnects and sends it
+   * again.
+   */
+  loseNextDatabaseAnswer(): void;
   /** The live data, for tests that need to look or arrange. */
   state: State;
   close(): Promise<void>;
@@ -77,7 +89,13 @@ async function closeServer(server: http.Server) {
 export async function startStandin(options: Partial<StandinSettings> = {}): Promise<Standin> {
   const settings = resolveSettings(options);
   const ctx = new Context(settings);
-  const server = http.createServer();
+  // A client that stops sending half-way must not hold its connection: Node answers 408 once
+  // the whole request has not arrived in time, checking often enough for a short setting.
+  const server = http.createServer({
+    requestTimeout: settings.bodyTimeoutMs,
+    headersTimeout: settings.bodyTimeoutMs,
+    connectionsCheckingInterval: Math.max(10, Math.min(1000, settings.bodyTimeoutMs / 4)),
+  });
   server.keepAliveTimeout = 5000;
   const port = await listen(server, settings.port, settings.host);
   const url = `http://${settings.host}:${port}`;
@@ -118,7 +136,13 @@ export async function startStandin(options: Partial<StandinSettings> = {}): Prom
           spotify_refresh_token: spotify.refresh_token,
         };
       },
+      addSavedZibs(handleOrId, count) {
+        const user = state.userByHandle(handleOrId) ?? state.user(handleOrId);
+        if (!user) throw new Error(`no seeded user ${handleOrId}`);
+        return addSavedZibs(state, user.user_id, count);
+      },
       readDatabase: (path) => database.read(path),
+      loseNextDatabaseAnswer: () => database.loseNextWriteAnswer(),
       state,
       async close() {
         if (closed) return;

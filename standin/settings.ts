@@ -18,7 +18,10 @@ export interface StandinSettings {
   accessTokenLifetimeMs: number;
   /** How long a backend refresh token is accepted. */
   refreshTokenLifetimeMs: number;
-  /** How long a Spotify access token is accepted (reported as `expires_in`). */
+  /**
+   * How long a Spotify access token is accepted (reported as `expires_in`); a test expires the
+   * tokens it is about to be given by setting this first. PLIMO_STANDIN_SPOTIFY_TOKEN_LIFETIME_MS.
+   */
   spotifyAccessTokenLifetimeMs: number;
   /** How long a Spotify refresh token is accepted. */
   spotifyRefreshTokenLifetimeMs: number;
@@ -28,6 +31,8 @@ export interface StandinSettings {
   uploadUrlLifetimeMs: number;
   /** Largest picture the upload address accepts. */
   uploadMaxBytes: number;
+  /** How long a request may take to arrive whole (headers and body) before it is answered 408. */
+  bodyTimeoutMs: number;
   /** The version check's minimum supported app version. */
   minSupportedVersion: string;
   spotifyClientId: string;
@@ -38,6 +43,12 @@ export interface StandinSettings {
   previewSeconds: number;
   /** Print one line per request (method, path without query, status). */
   logRequests: boolean;
+}
+
+/** A lifetime from the environment, for a stand-in started on its own (`npm run standin`). */
+function lifetimeFromEnv(name: string, fallback: number): number {
+  const value = Number(process.env[name]);
+  return process.env[name] && Number.isFinite(value) ? value : fallback;
 }
 
 function namespaceOf(databaseUrl: string): string {
@@ -53,11 +64,15 @@ export function defaultSettings(): StandinSettings {
     namespace: namespaceOf(String(buildSettings.databaseUrl)),
     accessTokenLifetimeMs: 300_000,
     refreshTokenLifetimeMs: 30 * 24 * 3600_000,
-    spotifyAccessTokenLifetimeMs: 3600_000,
+    spotifyAccessTokenLifetimeMs: lifetimeFromEnv(
+      'PLIMO_STANDIN_SPOTIFY_TOKEN_LIFETIME_MS',
+      3600_000,
+    ),
     spotifyRefreshTokenLifetimeMs: 365 * 24 * 3600_000,
     authorizationCodeLifetimeMs: 120_000,
     uploadUrlLifetimeMs: 15 * 60_000,
     uploadMaxBytes: 8 * 1024 * 1024,
+    bodyTimeoutMs: 10_000,
     minSupportedVersion: '2.0.0',
     spotifyClientId: String(buildSettings.spotifyClientId),
     firebaseApiKey: String(buildSettings.firebaseApiKey),

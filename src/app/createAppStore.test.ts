@@ -3,7 +3,9 @@ import { type Persistor } from 'redux-persist';
 import { credentialStorage, credentialStorageFake } from '#/platform/credentialStorage/fake';
 import { keyValueStorage, keyValueStorageFake } from '#/platform/keyValueStorage/fake';
 
+import { firstRouteName } from '#/navigation/firstRoute';
 import { logInSuccess, logOut } from '#/store/auth/actions';
+import { joinStation, leaveStation, leaveStationFailed } from '#/store/station/actions';
 
 import { createAppStore } from './createAppStore';
 import { PERSIST_TIMEOUT_MS } from './persistence/settings';
@@ -65,8 +67,8 @@ afterEach(async () => {
 });
 
 describe('restoring the stored tree', () => {
-  it('puts each kept slice back whole, exactly as stored, and never keeps comment', async () => {
-    const storedGlobal = { autoPlayZibs: false }; // lacks screenHeight and appOnline
+  it('puts each kept slice back over the current one, filling the keys it lacks, and never keeps comment', async () => {
+    const storedGlobal = { autoPlayZibs: false, removedSince: 1 }; // lacks screenHeight, appOnline
     keyValueStorageFake.seed(
       RECORD_KEY,
       JSON.stringify({
@@ -76,7 +78,7 @@ describe('restoring the stored tree', () => {
       }),
     );
     const { state } = await storeAndSettle(() => {});
-    expect(state().global).toEqual(storedGlobal);
+    expect(state().global).toEqual({ ...fixtureInitial.global, ...storedGlobal });
     expect(state().station).toEqual({ joined: ['a', 'b', 'c'] });
     expect(state().comment).toEqual(fixtureInitial.comment);
     expect(state().zib).toEqual(fixtureInitial.zib); // missing from the record: keeps its own
@@ -97,11 +99,90 @@ describe('restoring the stored tree', () => {
     const release = keyValueStorageFake.holdReads();
     const made = startStore();
     made.store.dispatch(set('global', { autoPlayZibs: true, screenHeight: 1 }));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // every write asked for so far has been handed to the storage and has finished
+    await made.persistor.flush();
+    await made.storage.flushed();
     expect(keyValueStorageFake.writes()).toEqual([]);
     release();
     await restored(made.persistor);
-    expect(made.state().global).toEqual({ autoPlayZibs: false });
+    expect(made.state().global).toEqual({ ...fixtureInitial.global, autoPlayZibs: false });
+  });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['a slice that is not a record', { auth: 'x', station: [1, 2] }, {}],
+    [
+      'fields of another kind than their initial value',
+      {
+        auth: { ...signedInAuth, signup_stage: '2' },
+        station: { joined: 'a,b' },
+        global: { autoPlayZibs: 'no', screenHeight: 800, appOnline: null },
+      },
+      {
+        auth: { ...signedInAuth, signup_stage: 0 },
+        global: { ...fixtureInitial.global, screenHeight: 800 },
+      },
+    ],
+  ])('replaces %s with the initial value', async (_case, stored, expected) => {
+    // the plain record as an older or damaged build may have left it, tokens in the clear
+    keyValueStorageFake.seed(RECORD_KEY, JSON.stringify(stored));
+    const { state } = await storeAndSettle(() => {});
+    expect(state()).toEqual({ ...fixtureInitial, ...expected, _persist: expect.anything() });
+  });
+});
+
+describe('restoring the app’s own tree', () => {
+  const restoreApp = async (stored: Record<string, unknown>) => {
+    keyValueStorageFake.seed(RECORD_KEY, JSON.stringify(stored));
+    const app = createAppStore(rootReducer, idleWorker);
+    running.push(app);
+    await restored(app.persistor);
+    return app.store;
+  };
+  const dashboardAuth = { signup_stage: 2, user: { user_id: 7, date_of_birth: '1990-05-01' } };
+  const threeStations = { joinedStations: [1, 2, 3].map((n) => ({ station_name: `s${n}` })) };
+
+  it.each<[string, unknown]>([
+    ['auth that is text', 'x'],
+    ['a token that is a number', { ...dashboardAuth, signup_stage: 0, plimo_access_token: 7 }],
+  ])('starts signed out for %s', async (_case, auth) => {
+    const store = await restoreApp({ auth, station: threeStations });
+    expect(store.getState().auth.plimo_access_token).toBe('');
+    expect(firstRouteName(store.getState())).toBe('auth');
+  });
+
+  it('restores flags of work in flight as false, and keeps what already happened', async () => {
+    const store = await restoreApp({
+      auth: { ...dashboardAuth, processingLogin: true },
+      global: { loadingNotifications: true, loadingModalLoading: true, autoPlayZibs: false },
+      station: { ...threeStations, loadingSearch: true },
+      zib: { loadingZibs: true, loadingLikes: true, zibs: [] },
+      chat: { firstLoadDone: true },
+    });
+    const state = store.getState();
+    expect(state.auth.processingLogin).toBe(false);
+    expect(state.global).toMatchObject({
+      loadingNotifications: false,
+      loadingModalLoading: false,
+      autoPlayZibs: false,
+    });
+    expect(state.station.loadingSearch).toBe(false);
+    expect(state.zib).toMatchObject({ loadingZibs: false, loadingLikes: false });
+    expect(state.chat.firstLoadDone).toBe(true);
+  });
+
+  it('restores a station slice stored before the pending lists, and joins and leaves', async () => {
+    const store = await restoreApp({
+      station: { joinedStations: [{ station_name: 'jazz' }], searchedStations: [] },
+    });
+    store.dispatch(joinStation({ station: { station_name: 'lofi' } }));
+    store.dispatch(leaveStation({ station: { station_name: 'jazz' } }));
+    store.dispatch(leaveStationFailed({ station: { station_name: 'jazz' } }));
+    expect(store.getState().station).toMatchObject({
+      joinedStations: [{ station_name: 'jazz' }, { station_name: 'lofi' }],
+      pendingJoins: ['lofi'],
+      pendingLeaves: [],
+      stationInfo: null,
+    });
   });
 });
 
@@ -146,18 +227,59 @@ describe('a restore that fails or times out', () => {
     }
   });
 
-  it('counts a credential read that fails as a failed restore', async () => {
+  it('counts a credential read that fails at every start as a missing credential', async () => {
+    await storeAndSettle(({ store }) => {
+      store.dispatch(set('auth', signedInAuth));
+      store.dispatch(set('station', { joined: ['first run'] }));
+    });
+    credentialStorageFake.failReads(new Error('keystore item corrupt'));
+
+    // each start restores the rest, starts signed out, and stores what it changed
+    for (const run of ['second run', 'third run']) {
+      const start = await storeAndSettle(({ store, state }) => {
+        expect(state().auth).toEqual(fixtureInitial.auth);
+        const { joined } = state().station as { joined: string[] };
+        store.dispatch(set('station', { joined: [...joined, run] }));
+      });
+      expect(start.state().auth).toEqual(fixtureInitial.auth);
+    }
+    expect(JSON.parse(storedText()).station).toEqual({
+      joined: ['first run', 'second run', 'third run'],
+    });
+    // the items that could not be read went with the session they held
+    expect(credentialStorageFake.entries()).toEqual({});
+
+    credentialStorageFake.failReads(null);
     await storeAndSettle(({ store }) => {
       store.dispatch(set('auth', signedInAuth));
     });
-    const before = storedText();
-    credentialStorageFake.failReads(new Error('keystore locked'));
+    const signedInAgain = await storeAndSettle(() => {});
+    expect(signedInAgain.state().auth).toEqual(signedInAuth);
+  });
 
-    const second = await storeAndSettle(({ store }) => {
-      store.dispatch(set('global', { autoPlayZibs: false }));
+  it('counts a credential read that outlives the time-out as a missing credential', async () => {
+    await storeAndSettle(({ store }) => {
+      store.dispatch(set('auth', signedInAuth));
+      store.dispatch(set('station', { joined: ['kept'] }));
     });
-    expect(second.state().auth).toEqual(fixtureInitial.auth);
-    expect(storedText()).toBe(before);
+    jest.useFakeTimers();
+    try {
+      const releaseHungRead = credentialStorageFake.holdReads();
+      const made = startStore();
+      const opened = restored(made.persistor);
+      await jest.advanceTimersByTimeAsync(PERSIST_TIMEOUT_MS);
+      await opened;
+      expect(made.state().auth).toEqual(fixtureInitial.auth);
+      expect(made.state().station).toEqual({ joined: ['kept'] });
+
+      made.store.dispatch(set('station', { joined: ['kept', 'stored after'] }));
+      await made.persistor.flush();
+      await made.storage.flushed();
+      expect(JSON.parse(storedText()).station).toEqual({ joined: ['kept', 'stored after'] });
+      releaseHungRead();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('leaves auth signed out when a stored credential has gone, and goes on storing', async () => {

@@ -7,19 +7,22 @@ import {
   type StoreEnhancer,
 } from 'redux';
 import { persistReducer, persistStore, type PersistConfig } from 'redux-persist';
-import createSagaMiddleware, { type Saga } from 'redux-saga';
+import createSagaMiddleware, { type Saga, type SagaMonitor } from 'redux-saga';
 
 import { credentialStorage } from '#/platform/credentialStorage';
 import { keyValueStorage } from '#/platform/keyValueStorage';
 
 import { debugMiddleware } from './debugMiddleware';
+import { migrateRestored } from './persistence/conformRestored';
 import { reconcileWholeSlices } from './persistence/reconcileWholeSlices';
 import { createSecurePersistStorage } from './persistence/securePersistStorage';
 import {
   CREDENTIAL_FIELDS,
+  IN_FLIGHT_FLAGS,
   KEPT_SLICES,
   PERSIST_KEY,
   PERSIST_TIMEOUT_MS,
+  PERSIST_VERSION,
 } from './persistence/settings';
 
 type DevtoolsCompose = (options: object) => typeof compose;
@@ -36,6 +39,8 @@ export type CreateAppStoreOptions = {
   keyValue?: typeof keyValueStorage;
   credentials?: typeof credentialStorage;
   timeoutMs?: number;
+  /** Lets a test see which worker effects are still pending. */
+  sagaMonitor?: SagaMonitor;
 };
 
 export function createAppStore<S extends object>(
@@ -50,9 +55,16 @@ export function createAppStore<S extends object>(
     timeoutMs: options.timeoutMs ?? PERSIST_TIMEOUT_MS,
   });
 
+  const initial = rootReducer(undefined, { type: '@@plimo/INITIAL_TREE' }) as Record<
+    string,
+    unknown
+  >;
   const persistConfig: PersistConfig<S> = {
     key: PERSIST_KEY,
+    version: PERSIST_VERSION,
     storage,
+    // A stored slice is checked against this version's initial one before it is put back.
+    migrate: migrateRestored({ keptSlices: KEPT_SLICES, initial, inFlightFlags: IN_FLIGHT_FLAGS }),
     whitelist: [...KEPT_SLICES] as PersistConfig<S>['whitelist'],
     // The storage enforces the time-out itself (it must know the read was given up), so the
     // persistence layer's own timer stays off.
@@ -63,7 +75,7 @@ export function createAppStore<S extends object>(
   } as PersistConfig<S>;
 
   const persistedReducer = persistReducer(persistConfig, rootReducer);
-  const workerRunner = createSagaMiddleware();
+  const workerRunner = createSagaMiddleware({ sagaMonitor: options.sagaMonitor });
   // The worker runner comes first: it passes each action down the chain to the reducers
   // before any worker sees it, so workers read the state their action produced.
   const middleware: Middleware[] = [workerRunner];

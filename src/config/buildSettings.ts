@@ -15,6 +15,7 @@ export type BuildSettings = {
   giphyApiUrl: string;
   giphyKey: string;
   deepLinkDomain: string;
+  invitePictureUrl: string;
   crashReportDsn: string;
 };
 
@@ -35,6 +36,7 @@ const standinSettings: BuildSettings = {
   giphyApiUrl: `${STANDIN}/giphy/v1/`,
   giphyKey: 'standingiphykey00000000000000000',
   deepLinkDomain: `${STANDIN}/links`,
+  invitePictureUrl: `${STANDIN}/artwork/invite.png`,
   crashReportDsn: '',
 };
 

@@ -1,6 +1,7 @@
 import {
   APP_VERSION,
   ApiScope,
+  InvalidSpotifyId,
   BASE_URL,
   GIPHY_API_KEY,
   SPOTIFY_ACCOUNT_API,
@@ -127,14 +128,24 @@ describe('music service paths and scopes', () => {
     ['liked tracks at offset 0', spotifyUrls.likedTracks(0), 'me/tracks?offset=0'],
     ['liked tracks without an offset', spotifyUrls.likedTracks(), 'me/tracks?offset=0'],
     ['a track', spotifyUrls.track('4uLU6hMC'), 'tracks/4uLU6hMC'],
-    [
-      'a playlist id cannot leave its segment',
-      spotifyUrls.followPlaylist('../me'),
-      'playlists/..%2Fme/followers',
-    ],
   ])('%s', (_case, built, expected) => {
     expect(built).toBe(expected);
   });
+
+  // Encoding alone keeps "/" in its segment but lets "." and ".." move the path.
+  it.each(['', '.', '..', '../me', 'a/b', 'id%2F', 'tr 01', '%2E%2E'])(
+    'refuses the id %p before a path is built',
+    (id) => {
+      for (const build of [
+        spotifyUrls.track,
+        spotifyUrls.followPlaylist,
+        spotifyUrls.replacePlaylist,
+        spotifyUrls.addToPlaylist,
+      ]) {
+        expect(() => build(id)).toThrow(InvalidSpotifyId);
+      }
+    },
+  );
 
   it('adds to and replaces a playlist on the same path', () => {
     expect(spotifyUrls.addToPlaylist('p1')).toBe(spotifyUrls.replacePlaylist('p1'));

@@ -12,6 +12,13 @@ export const SPOTIFY_BASE_URL = buildSettings.spotifyApiUrl.replace(/\/*$/, '/')
 /** The music service's token endpoint; kept with the other addresses, though nothing calls it. */
 export const SPOTIFY_ACCOUNT_API = joinPath(buildSettings.spotifyAccountsUrl, 'api/token');
 
+/**
+ * How long a backend or Web API request may go unanswered before it fails as a dropped
+ * connection would. Without it one hung request holds its handler for good; a hung token
+ * refresh (take-leading) would then keep every later refresh of the run from going out.
+ */
+export const REQUEST_TIMEOUT_MS = 30000;
+
 export const SPOTIFY_CLIENT_ID = buildSettings.spotifyClientId;
 
 /** The GIF service's API key (a build setting; the local default is a placeholder). */

@@ -1,7 +1,21 @@
 import { encodeQueryValue as q } from './paths';
 
-// Ids go into paths encoded, so an id can never step out of its segment.
-const segment = (id: string) => encodeURIComponent(id);
+const BASE62 = /^[A-Za-z0-9]+$/;
+
+/** A music-service id that is not one (empty, ".", "..", anything but letters and digits). */
+export class InvalidSpotifyId extends RangeError {
+  constructor(id: unknown) {
+    super(`Not a music-service id: ${JSON.stringify(String(id)).slice(0, 40)}`);
+    this.name = 'InvalidSpotifyId';
+  }
+}
+
+// Music-service ids are base62. Anything else is refused before a path is built: encoding
+// alone lets "." and ".." through, and "playlists/../tracks" would reach "/v1/tracks".
+const segment = (id: string) => {
+  if (typeof id !== 'string' || !BASE62.test(id)) throw new InvalidSpotifyId(id);
+  return id;
+};
 
 /** Web API paths, relative to SPOTIFY_BASE_URL. */
 export const spotifyUrls = Object.freeze({

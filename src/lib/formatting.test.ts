@@ -87,16 +87,20 @@ describe('fetchConversationDate', () => {
 describe('ageToBirthYear', () => {
   const today = new Date(2024, 2, 7);
 
+  // The whole range the create-profile screen accepts, 10 to 100, and nothing else.
   it.each([
     ['21', '2003-03-07'],
     [' 30 ', '1994-03-07'],
-    [13, '2011-03-07'],
-    [120, '1904-03-07'],
+    [10, '2014-03-07'],
+    ['10', '2014-03-07'],
+    ['12', '2012-03-07'],
+    [100, '1924-03-07'],
+    ['100', '1924-03-07'],
   ])('age %p gives %p', (age, date) => {
     expect(ageToBirthYear(age, today)).toBe(date);
   });
 
-  it.each(['1e3', 'Infinity', '0x1A', '12', '121', '', 'abc', '20.5'])(
+  it.each([9, '9', 101, '101', '12.5', 12.5, '1e3', 'Infinity', '0x1A', '', 'abc', '20.5'])(
     'refuses %p rather than make a birth date of it',
     (age) => {
       expect(parseAge(age)).toBeNull();

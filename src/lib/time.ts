@@ -30,11 +30,12 @@ export function fetchConversationDate(date: string | number): string {
   return mediumDate.format(new Date(date));
 }
 
-export const MIN_AGE = 13;
-export const MAX_AGE = 120;
+// The ages the create-profile screen accepts: registration must take every one of them.
+export const MIN_AGE = 10;
+export const MAX_AGE = 100;
 
 /**
- * A whole number of years from 13 to 120, given as a number or as digits (blanks around them
+ * A whole number of years from 10 to 100, given as a number or as digits (blanks around them
  * allowed); anything else is null. The age check lets "1e3", "Infinity" and "0x1A" through,
  * which must never become a birth date.
  */

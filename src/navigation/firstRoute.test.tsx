@@ -54,6 +54,18 @@ describe('the first route of a run', () => {
     },
     { tree: 'no joined stations', auth: signedIn, joined: [], route: 'curateFeed' },
     {
+      tree: 'stage 0 with a token that is missing',
+      auth: { ...signedIn, signup_stage: 0, plimo_access_token: undefined },
+      joined: stations(3),
+      route: 'auth',
+    },
+    {
+      tree: 'stage 0 with a token that is not text',
+      auth: { ...signedIn, signup_stage: 0, plimo_access_token: 7 as never },
+      joined: stations(3),
+      route: 'auth',
+    },
+    {
       tree: 'a joined-station value that is not a list',
       auth: signedIn,
       joined: null,

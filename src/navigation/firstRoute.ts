@@ -9,7 +9,10 @@ import { type FirstRouteName } from './routes';
  * date, the station picker until three stations are joined, else the dashboard.
  */
 export function firstRouteName(state: RootState): FirstRouteName {
-  if (state.auth.signup_stage === 0 && getToken(state) === '') return 'auth';
+  const token: unknown = getToken(state);
+  // only a non-empty text is a token: a missing one is no sign-in either
+  const signedIn = typeof token === 'string' && token !== '';
+  if (state.auth.signup_stage === 0 && !signedIn) return 'auth';
   const user = getUser(state);
   // null itself: a user record without the field does not count
   if (user != null && user.date_of_birth === null) return 'auth';

@@ -123,8 +123,9 @@ const routes: Record<
 };
 
 /**
- * Opens the screen a push or launch payload names. A payload without a kind opens the home tab;
- * a kind this version does not know (sent for a newer app) leaves the user where they are.
+ * Opens the screen a push or launch payload names. A payload without a kind, or of a kind this
+ * version does not know (sent for a newer app), opens the home tab: a tapped notification always
+ * lands somewhere.
  */
 export function routePayload(
   navigation: Navigation,
@@ -132,10 +133,9 @@ export function routePayload(
   payload: PushPayload | null | undefined,
 ): void {
   const type = payload?.type;
-  if (type === undefined || type === null || type === '') {
+  if (typeof type !== 'string' || !Object.prototype.hasOwnProperty.call(routes, type)) {
     navigation?.navigate('home');
     return;
   }
-  if (!Object.prototype.hasOwnProperty.call(routes, type)) return;
   routes[type](navigation, dispatch, payload?.identifier);
 }

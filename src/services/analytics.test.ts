@@ -136,9 +136,15 @@ describe('routing a push or launch payload', () => {
       [],
     ],
     [
-      'a kind this version does not know opens nothing',
+      'a kind this version does not know opens the home tab',
       { type: 'playlist', identifier: 'p1' },
+      [['navigate', 'home']],
       [],
+    ],
+    [
+      'a kind that names no route of its own opens the home tab',
+      { type: 'toString', identifier: 'x' },
+      [['navigate', 'home']],
       [],
     ],
   ])('%s', (_case, payload, moves, loader) => {

@@ -1,15 +1,13 @@
 import { chatDatabase } from './chatDatabase';
+import { shareLinks } from './shareLinks';
 
-/**
- * The services the workers reach by name. `Branch`, the share-link service, takes its slot when
- * share links land; until then the slot is empty and nothing reaches it.
- */
+/** The services the workers reach by name: the chat database and the share links. */
 export type ServiceRegistry = {
   Firebase: typeof chatDatabase;
-  Branch: Record<string, never>;
+  Branch: typeof shareLinks;
 };
 
 export const services: ServiceRegistry = {
   Firebase: chatDatabase,
-  Branch: {},
+  Branch: shareLinks,
 };

@@ -1,4 +1,5 @@
-import { call, put } from 'redux-saga/effects';
+import { type SagaIterator } from 'redux-saga';
+import { call, cancelled, put } from 'typed-redux-saga';
 
 import { BASE_URL, SPOTIFY_CLIENT_ID, spotifyScopes, spotifySessionScopes } from '#/config';
 import { spotifySdk as platformSdk } from '#/platform/spotifySdk';
@@ -40,7 +41,7 @@ export const sdkOptions: SpotifySdkOptions = {
 
 const connecting = () => updateSpotifyAuthStatus({ status: 'connecting', error: '' });
 
-type Step<Result> = Generator<unknown, Result, unknown>;
+type Step<Result> = SagaIterator<Result>;
 
 /**
  * Logs the SDK in, keeping a session it already holds. True when it ends up logged in; a refused
@@ -48,9 +49,10 @@ type Step<Result> = Generator<unknown, Result, unknown>;
  * Never throws.
  */
 export function* loginStreaming(tokens: SessionTokens): Step<boolean> {
+  let login: Promise<void> | undefined;
   try {
-    yield put(connecting());
-    const loggedIn = yield call(() => spotifySdk.isLoggedInAsync());
+    yield* put(connecting());
+    const loggedIn = yield* call(() => spotifySdk.isLoggedInAsync());
     if (!loggedIn) {
       const session: SpotifySessionLogin = {
         accessToken: tokens.access_token,
@@ -59,21 +61,33 @@ export function* loginStreaming(tokens: SessionTokens): Step<boolean> {
         tokenRefreshURL: TOKEN_REFRESH_URL,
         scopes: [...spotifySessionScopes],
       };
-      yield call(() => spotifySdk.loginWithSession(session));
+      login = spotifySdk.loginWithSession(session);
+      yield* call(() => login as Promise<void>);
     }
-    yield put(updateSpotifyAuthStatus({ status: 'connected', error: '' }));
+    yield* put(updateSpotifyAuthStatus({ status: 'connected', error: '' }));
     return true;
   } catch (error) {
     // only the message is kept: the status is stored and persisted, and a failure record may
     // hold more than its text
     yield* reportNotConnected(error);
     return false;
+  } finally {
+    // Ended while the SDK was still logging in (a log-out came): the SDK goes on and would keep
+    // this session under its key, so the next start would play as the person who left.
+    if (login && (yield* cancelled())) undoLogin(login);
   }
+}
+
+function undoLogin(login: Promise<void>): void {
+  login.then(
+    () => spotifySdk.logout().catch(() => {}),
+    () => {},
+  );
 }
 
 function* reportNotConnected(error: unknown): Step<void> {
   try {
-    yield put(
+    yield* put(
       updateSpotifyAuthStatus({
         status: 'not-connected',
         error: { message: failureMessage(error) },
@@ -90,20 +104,20 @@ function* reportNotConnected(error: unknown): Step<void> {
  */
 export function* doStreamingSpotifyAuth(tokens: SessionTokens): Step<void> {
   try {
-    if (yield call(() => spotifySdk.isInitializedAsync())) {
-      yield call(loginStreaming, tokens);
+    if (yield* call(() => spotifySdk.isInitializedAsync())) {
+      yield* call(loginStreaming, tokens);
       return;
     }
-    yield put(connecting());
+    yield* put(connecting());
     try {
-      yield call(() => spotifySdk.initialize(sdkOptions));
+      yield* call(() => spotifySdk.initialize(sdkOptions));
     } catch {
       return;
     }
-    const initialized = yield call(() => spotifySdk.isInitializedAsync());
-    if (initialized && (yield call(loginStreaming, tokens))) {
+    const initialized = yield* call(() => spotifySdk.isInitializedAsync());
+    if (initialized && (yield* call(loginStreaming, tokens))) {
       // what showSnackBar dispatches, put into the store this worker runs in
-      yield put(
+      yield* put(
         displaySnackbar({
           options: { isVisible: true, type: 'success', title: 'connected to spotify' },
         }),

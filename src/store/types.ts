@@ -75,7 +75,7 @@ export type UserRecord = {
   stations?: StationRecord[];
   zibs?: ZibRecord[];
   zibLoaded?: boolean;
-  cover?: string;
+  cover?: string | null;
   title?: string;
 };
 
@@ -178,6 +178,12 @@ export type ResponseEnvelope<T = unknown> = {
 
 /** A failed HTTP reply, reduced to what is safe to keep: never the request or its headers. */
 export type FailedReply = { status?: number; body?: unknown };
+
+/**
+ * What a waiting screen hears when its request did not go through: the backend's explanation
+ * (or the failure's text), and the status when a failed reply came.
+ */
+export type FailureNotice = { message: string; status?: number };
 
 export type SpotifyTrack = { id?: string; uri?: string; name?: string; [field: string]: unknown };
 

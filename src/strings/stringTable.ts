@@ -53,6 +53,7 @@ export const stringTable = {
   uploadGif: 'Select a GIF',
   errorModalMsg: 'something went wrong 😕',
   inviteCodeError: 'uh oh the code seems incorrect but you can still proceed',
+  stationNameCheckFailed: "couldn't check that name right now, try again in a moment",
 } as const;
 
 export type StringKey = keyof typeof stringTable;

@@ -22,7 +22,7 @@ describe('the translator', () => {
     expect(bestLanguage(languages)).toBe(language);
   });
 
-  it('holds all fifty keys', () => {
-    expect(Object.keys(stringTable)).toHaveLength(50);
+  it('holds all fifty-one keys', () => {
+    expect(Object.keys(stringTable)).toHaveLength(51);
   });
 });

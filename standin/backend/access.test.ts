@@ -1,7 +1,7 @@
 /** @jest-environment node */
 // Who may call the backend, and the two ways it refuses.
 import { type Standin, startStandin } from '../index';
-import { backendAs, fetchJson } from '../testing/fetchJson';
+import { type JsonReply, backendAs, fetchJson } from '../testing/fetchJson';
 import { authorizationCode, swapCode } from '../testing/oauth';
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -287,3 +287,166 @@ async function rawPost(url: string, token: string, body: string) {
   });
   return { status: response.status, body: await response.json() };
 }
+
+describe('a zib sent to one person', () => {
+  let standin: Standin;
+  let sender: ReturnType<typeof backendAs>;
+  let receiver: ReturnType<typeof backendAs>;
+  let stranger: ReturnType<typeof backendAs>;
+  let zibId: number;
+  let commentId: number;
+
+  beforeAll(async () => {
+    standin = await startStandin({ port: 0, databasePort: 0 });
+    const as = (handle: string) =>
+      backendAs(standin.apiUrl, standin.signIn(handle).plimo_access_token);
+    [sender, receiver, stranger] = [as('maya'), as('theo_l'), as('priya.r')];
+    const posted = await sender.post('/content_stream/manage/', {
+      spotify_uri: 'spotify:track:tr01a',
+      song_title: 'for you only',
+      zib_start_timestamp: '0',
+      zib_end_timestamp: '20000',
+      duration: 200000,
+      station_name: null,
+      receiver: 'theo_l',
+    });
+    zibId = posted.body.data.zib_id;
+    const commented = await receiver.post('/comments/manage/', {
+      comment_body: 'just between us',
+      zib_id: zibId,
+      parent_id: null,
+      timestamp_seconds: -1,
+    });
+    commentId = commented.body.data.comment_id;
+  });
+  afterAll(() => standin.close());
+
+  const calls: [string, (api: ReturnType<typeof backendAs>) => Promise<JsonReply>][] = [
+    ['reading its comments', (api) => api.post('/comments/', { zib_id: zibId, comment_id: null })],
+    [
+      'commenting on it',
+      (api) =>
+        api.post('/comments/manage/', {
+          comment_body: 'hello',
+          zib_id: zibId,
+          parent_id: null,
+          timestamp_seconds: -1,
+        }),
+    ],
+    [
+      'liking a comment',
+      (api) => api.post('/comments/actions/like/', { comment_id: commentId, active: 1 }),
+    ],
+    [
+      'reading who liked a comment',
+      (api) => api.get(`/comments/likes/users/?comment_id=${commentId}&limit=20&offset=0`),
+    ],
+    ['liking it', (api) => api.post('/content_stream/actions/like/', { zib_id: zibId, active: 1 })],
+    [
+      'reading who liked it',
+      (api) => api.get(`/content_stream/likes/users/?zib_id=${zibId}&limit=20&offset=0`),
+    ],
+  ];
+
+  it.each(calls)('refuses anyone else %s, and tells no one', async (_name, call) => {
+    const notices = standin.state.notifications.length;
+    const likes = standin.state.comments.get(commentId)!.likes.size;
+    const reply = await call(stranger);
+    expect(reply.body).toEqual({
+      success: false,
+      data: null,
+      display_error: { message: expect.any(String) },
+    });
+    expect(standin.state.notifications).toHaveLength(notices);
+    expect(standin.state.comments.get(commentId)!.likes.size).toBe(likes);
+    expect(standin.state.commentsOf(zibId)).toHaveLength(1);
+  });
+
+  it.each(calls)('lets its sender and receiver go on %s', async (_name, call) => {
+    for (const api of [sender, receiver]) expect((await call(api)).body.success).toBe(true);
+  });
+});
+
+describe('fields of the wrong type', () => {
+  let standin: Standin;
+  let api: ReturnType<typeof backendAs>;
+
+  beforeAll(async () => {
+    standin = await startStandin({ port: 0, databasePort: 0 });
+    api = backendAs(standin.apiUrl, standin.signIn('maya').plimo_access_token);
+  });
+  afterAll(() => standin.close());
+
+  const station = () => api.get('/stations/manage/?station_name=jazz_cellar');
+  const profile = () => api.get('/users/profile/');
+  const zibCount = async () => standin.state.zibs.size;
+  const roles = async () => [...standin.state.station('lofi_lounge')!.roles.get('1001')!];
+  const editStation = (fields: Record<string, unknown>) =>
+    api.put('/stations/manage/', { station_name: 'jazz_cellar', ...fields });
+  const post = (fields: Record<string, unknown>) =>
+    api.post('/content_stream/manage/', {
+      spotify_uri: 'spotify:track:tr01a',
+      song_title: 'x',
+      zib_start_timestamp: '0',
+      zib_end_timestamp: '20000',
+      duration: 200000,
+      ...fields,
+    });
+  const artists = { data: [] };
+
+  it.each<[string, () => Promise<JsonReply>, () => Promise<unknown>]>([
+    ['a station description that is a number', () => editStation({ description: 7 }), station],
+    ['a station description that is null', () => editStation({ description: null }), station],
+    ['station tags sent as a list', () => editStation({ tags: ['jazz'] }), station],
+    ['station tags sent as a record', () => editStation({ tags: { 0: 'jazz' } }), station],
+    [
+      'station tags that are wrong beside a good description',
+      () => editStation({ description: 'new words', tags: ['jazz'] }),
+      station,
+    ],
+    [
+      'top artists sent as a record',
+      () => api.post('/users/profile/', { favourite_artists: artists }),
+      profile,
+    ],
+    [
+      'top artists that are wrong beside a good bio',
+      () => api.post('/users/profile/', { bio: 'new bio', favourite_artists: [artists] }),
+      profile,
+    ],
+    ['a caption that is a number', () => post({ caption: 5 }), zibCount],
+    ['a station name that is a number', () => post({ station_name: 5 }), zibCount],
+    [
+      'a leave whose remove is a text',
+      () =>
+        api.post('/stations/roles/', {
+          station_name: 'lofi_lounge',
+          role: 'subscriber',
+          remove: 'true',
+          requester_id: '1001',
+        }),
+      roles,
+    ],
+  ])('refuses %s with a 400 envelope and changes nothing', async (_name, send, read) => {
+    const before = JSON.stringify(await read());
+    const reply = await send();
+    expect(reply.status).toBe(400);
+    expect(reply.body).toEqual({
+      success: false,
+      data: null,
+      display_error: { message: expect.any(String) },
+    });
+    expect(JSON.stringify(await read())).toBe(before);
+  });
+
+  it('takes the same fields in the forms the app sends', async () => {
+    const edited = await editStation({ description: 'late sets', tags: '["jazz","late"]' });
+    expect(edited.body.data).toEqual(
+      expect.objectContaining({ station_description: 'late sets', tags: ['jazz', 'late'] }),
+    );
+    const updated = await api.post('/users/profile/', {
+      favourite_artists: JSON.stringify(artists),
+    });
+    expect(updated.body.data.favourite_artists).toEqual(artists);
+  });
+});

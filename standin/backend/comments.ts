@@ -28,9 +28,12 @@ export function registerComments(api: FastifyInstance, ctx: Context) {
     if (!zib) throw new Refusal('this zib does not exist anymore');
     return zib;
   };
-  const commentFor = (id: unknown): CommentRow => {
+  // A comment is reached only through a zib the viewer may see: the comments of a zib sent to
+  // one person stay between its sender and its receiver.
+  const commentFor = (id: unknown, viewerId: string): CommentRow => {
     const comment = state.comments.get(cursorOf(id) ?? NaN);
-    if (!comment) throw new Refusal('this comment does not exist anymore');
+    if (!comment || !state.visibleZib(comment.zib_id, viewerId))
+      throw new Refusal('this comment does not exist anymore');
     return comment;
   };
 
@@ -91,7 +94,7 @@ export function registerComments(api: FastifyInstance, ctx: Context) {
   });
 
   api.delete('/comments/manage/', auth, async (request) => {
-    const comment = commentFor(fieldsOf(request.body).comment_id);
+    const comment = commentFor(fieldsOf(request.body).comment_id, request.viewerId);
     if (comment.user_id !== request.viewerId)
       throw new Refusal('you can only delete your own comments', 403);
     state.comments.delete(comment.comment_id);
@@ -100,7 +103,7 @@ export function registerComments(api: FastifyInstance, ctx: Context) {
 
   api.post('/comments/actions/like/', auth, async (request) => {
     const body = fieldsOf(request.body);
-    const comment = commentFor(body.comment_id);
+    const comment = commentFor(body.comment_id, request.viewerId);
     const counts = toggleLike(comment.likes, request.viewerId, activeOf(body.active), () =>
       state.notify(comment.user_id, 'LIKE_COMMENT', request.viewerId, {
         zibId: comment.zib_id,
@@ -112,7 +115,7 @@ export function registerComments(api: FastifyInstance, ctx: Context) {
 
   api.get('/comments/likes/users/', auth, async (request) => {
     const query = queryOf(request.query);
-    const comment = commentFor(query.comment_id);
+    const comment = commentFor(query.comment_id, request.viewerId);
     const likers = [...comment.likes]
       .map((id) => state.user(id))
       .filter((u): u is UserRow => u !== undefined);

@@ -29,9 +29,9 @@ export function mentionedStations(text: string): string[] {
   return [...new Set([...text.matchAll(/(?:^|[^\w])#(\w+)/g)].map((m) => m[1]))];
 }
 
-/** A JSON text field (the app sends tags and top artists as JSON text); records pass as they are. */
+/** A JSON text field: the app sends tags and top artists as JSON text, and nothing else is read. */
 export function jsonTextOf(value: unknown, what: string): unknown {
-  if (typeof value !== 'string') return value;
+  if (typeof value !== 'string') throw invalid(`${what} must be sent as JSON text`);
   if (value.length > 20_000) throw invalid(`${what} is too long`);
   try {
     return JSON.parse(value);

@@ -119,6 +119,14 @@ export function registerContent(api: FastifyInstance, ctx: Context) {
 
     let station = '';
     let receiver: UserRow | undefined;
+    // Missing (followers), null (one person) or a name: anything else would quietly post to
+    // the followers instead.
+    if (
+      body.station_name !== undefined &&
+      body.station_name !== null &&
+      typeof body.station_name !== 'string'
+    )
+      throw invalid('station_name must be a text or null');
     if (typeof body.station_name === 'string' && body.station_name.trim() !== '') {
       const target = state.station(body.station_name);
       if (!target) throw new Refusal('this station does not exist');
@@ -142,12 +150,12 @@ export function registerContent(api: FastifyInstance, ctx: Context) {
       spotify_uri: spotifyUri,
       preview_uri: webAddressOf(body.preview_uri, 'preview_uri') || null,
       song_title: requiredText(body.song_title, 'the song title', 300),
-      artists: textOf(body.artist, 300) ?? '',
-      album: textOf(body.album, 300) ?? '',
+      artists: textOf(body.artist, 300, 'artist') ?? '',
+      album: textOf(body.album, 300, 'album') ?? '',
       duration,
       start_seconds: start,
       end_seconds: end,
-      caption: textOf(body.caption, 500) ?? '',
+      caption: textOf(body.caption, 500, 'caption') ?? '',
       gif_url: webAddressOf(body.gif_url, 'gif_url'),
       pic_url:
         typeof customImage === 'string' && customImage !== ''

@@ -357,7 +357,7 @@ const rows: Row[] = [
   [
     'GET station discover',
     () => api.get('/stations/discover/?limit=20&offset=0'),
-    { results: expect.arrayContaining([expect.objectContaining(stationShape)]), total: 8 },
+    { results: expect.arrayContaining([expect.objectContaining(stationShape)]), total: 9 },
   ],
   [
     'GET station name check',

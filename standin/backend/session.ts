@@ -60,13 +60,15 @@ export function issueBackendSession(ctx: Context, userId: string) {
 export function registerSession(api: FastifyInstance, ctx: Context) {
   api.get('/version/', async () => ok({ min_supported_android: ctx.settings.minSupportedVersion }));
 
-  api.post('/users/auth/signup/', async (request) => {
+  const tokens = { config: { tokens: true } };
+
+  api.post('/users/auth/signup/', tokens, async (request) => {
     const body = fieldsOf(request.body);
     if (body.signup_method !== 'SPOTIFY') throw invalid('only Spotify sign-up is supported');
     const spotify = ctx.tokens.check(body.access_token, 'spotify-access');
     if (!spotify) throw invalid("we couldn't sign you in with Spotify, please try again");
     const accountId = spotify.subject;
-    const given = textOf(body.refresh_token, 200);
+    const given = textOf(body.refresh_token, 200, 'refresh_token');
     const refresh =
       given && ctx.tokens.check(given, 'spotify-refresh')?.subject === accountId
         ? given
@@ -74,6 +76,8 @@ export function registerSession(api: FastifyInstance, ctx: Context) {
             'spotify-refresh',
             accountId,
             ctx.settings.spotifyRefreshTokenLifetimeMs,
+            // A refresh grants what the sign-in granted, never more.
+            { scope: spotify.scope ?? '' },
           );
     const user = ctx.state.userByAccount(accountId) ?? newUserFor(ctx, accountId);
     return ok({
@@ -84,25 +88,34 @@ export function registerSession(api: FastifyInstance, ctx: Context) {
     });
   });
 
-  api.post('/users/auth/token-refresh/', { config: { auth: 'refresh' } }, async (request) =>
-    ok({
-      plimo_access_token: ctx.tokens.issue(
-        'access',
-        request.viewerId,
-        ctx.settings.accessTokenLifetimeMs,
-      ),
-    }),
+  api.post(
+    '/users/auth/token-refresh/',
+    { config: { auth: 'refresh', tokens: true } },
+    async (request) =>
+      ok({
+        plimo_access_token: ctx.tokens.issue(
+          'access',
+          request.viewerId,
+          ctx.settings.accessTokenLifetimeMs,
+        ),
+      }),
   );
 
   // The standard authorization-code exchange (form or JSON), answered in the OAuth token format.
-  api.post('/users/auth/spotify/token-swap/', async (request) => {
+  // The playback SDK sends the code alone, so a missing grant type or client id is taken as
+  // the one this endpoint serves.
+  api.post('/users/auth/spotify/token-swap/', tokens, async (request) => {
     const body = fieldsOf(request.body);
     if (body.grant_type !== undefined && body.grant_type !== 'authorization_code') {
       throw oauthError(400, 'unsupported_grant_type', 'grant_type must be authorization_code');
     }
+    // 400 rather than 401: the client id travels in the body, not in an Authorization header,
+    // so there is no authentication scheme to challenge (RFC 6749 5.2).
     if (body.client_id !== undefined && body.client_id !== ctx.settings.spotifyClientId) {
-      throw oauthError(401, 'invalid_client', 'Invalid client');
+      throw oauthError(400, 'invalid_client', 'Invalid client');
     }
+    if (typeof body.code !== 'string' || body.code === '')
+      throw oauthError(400, 'invalid_request', 'code is missing');
     const code = ctx.tokens.consume(body.code, 'spotify-code');
     if (!code) throw oauthError(400, 'invalid_grant', 'Invalid authorization code');
     if (body.redirect_uri !== undefined && body.redirect_uri !== code.redirectUri) {
@@ -111,7 +124,11 @@ export function registerSession(api: FastifyInstance, ctx: Context) {
     return issueSpotifySession(ctx, code.subject, code.scope);
   });
 
-  api.post('/users/auth/spotify/token-refresh/', async (request) =>
-    refreshSpotifySession(ctx, fieldsOf(request.body).refresh_token),
-  );
+  api.post('/users/auth/spotify/token-refresh/', tokens, async (request) => {
+    const body = fieldsOf(request.body);
+    if (body.grant_type !== undefined && body.grant_type !== 'refresh_token') {
+      throw oauthError(400, 'unsupported_grant_type', 'grant_type must be refresh_token');
+    }
+    return refreshSpotifySession(ctx, body.refresh_token);
+  });
 }

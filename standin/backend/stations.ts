@@ -66,6 +66,9 @@ export function registerStations(api: FastifyInstance, ctx: Context) {
     const station = stationNamed(body.station_name);
     const role = body.role as Role;
     if (!roles.includes(role)) throw invalid('role must be subscriber, admin or blacklisted');
+    // Read as a grant, a "remove" of another type would do the opposite of what was asked.
+    if (body.remove !== undefined && typeof body.remove !== 'boolean')
+      throw invalid('remove must be true or false');
     const remove = body.remove === true;
     const viewerId = request.viewerId;
     const viewerRoles = state.rolesOf(station, viewerId);
@@ -131,7 +134,7 @@ export function registerStations(api: FastifyInstance, ctx: Context) {
     const station: StationRow = {
       station_id: state.nextId('station'),
       station_name: name,
-      station_description: textOf(body.description, 300) ?? '',
+      station_description: textOf(body.description, 300, 'description') ?? '',
       station_pic_file_url: uploadedPicture(ctx, body.image_id, 'station', viewer.user_id),
       tags: body.tags === undefined ? [] : tagsOf(body.tags),
       created_at: state.iso(),
@@ -147,17 +150,18 @@ export function registerStations(api: FastifyInstance, ctx: Context) {
     const station = stationNamed(body.station_name);
     if (!state.isCurator(station, request.viewerId))
       throw new Refusal('only curators can edit a station', 403);
-    if (body.description !== undefined)
-      station.station_description = textOf(body.description, 300) ?? '';
-    if (body.tags !== undefined) station.tags = tagsOf(body.tags);
-    if (body.image_id !== undefined) {
-      station.station_pic_file_url = uploadedPicture(
-        ctx,
-        body.image_id,
-        'station',
-        request.viewerId,
-      );
-    }
+    // Every field is read before any is stored, so a refused one leaves the station as it was.
+    if (body.description !== undefined && typeof body.description !== 'string')
+      throw invalid('description must be a text');
+    const description = textOf(body.description, 300, 'description');
+    const tags = body.tags === undefined ? undefined : tagsOf(body.tags);
+    const picture =
+      body.image_id === undefined
+        ? undefined
+        : uploadedPicture(ctx, body.image_id, 'station', request.viewerId);
+    if (description !== undefined) station.station_description = description;
+    if (tags !== undefined) station.tags = tags;
+    if (picture !== undefined) station.station_pic_file_url = picture;
     return ok(stationRecord(state, station, request.viewerId));
   });
 

@@ -91,7 +91,7 @@ export function registerUsers(api: FastifyInstance, ctx: Context) {
       checkUsername(ctx, handle, user.user_id);
       const dateOfBirth = checkDateOfBirth(body.date_of_birth);
       const fullName = requiredText(body.full_name, 'your name', 80);
-      const code = textOf(body.referral_code, 40);
+      const code = textOf(body.referral_code, 40, 'referral_code');
       let referrer: UserRow | undefined;
       if (code) {
         referrer = ctx.state.userByReferralCode(code);
@@ -113,13 +113,13 @@ export function registerUsers(api: FastifyInstance, ctx: Context) {
       });
       await writeChatProfile(ctx, user);
     } else {
-      if (body.bio !== undefined) {
-        if (typeof body.bio !== 'string' || body.bio.length > 150)
-          throw invalid('a bio has at most 150 characters');
-        user.bio = body.bio.trim() === '' ? ' ' : body.bio.trim();
-      }
-      if (body.favourite_artists !== undefined)
-        user.favourite_artists = artistsOf(body.favourite_artists);
+      // Both fields are read before either is stored, so a refused one changes nothing.
+      if (body.bio !== undefined && (typeof body.bio !== 'string' || body.bio.length > 150))
+        throw invalid('a bio has at most 150 characters');
+      const favourite =
+        body.favourite_artists === undefined ? undefined : artistsOf(body.favourite_artists);
+      if (typeof body.bio === 'string') user.bio = body.bio.trim() === '' ? ' ' : body.bio.trim();
+      if (favourite) user.favourite_artists = favourite;
     }
     return ok(userRecord(state, user, user.user_id));
   });

@@ -27,7 +27,9 @@ export function registerAuthEmulator(app: FastifyInstance, ctx: Context) {
   const { firebaseApiKey, firebaseProjectId } = ctx.settings;
   const keyMatches = (query: unknown) => queryOf(query).key === firebaseApiKey;
 
-  app.post('/identitytoolkit.googleapis.com/v1/*', async (request, reply) => {
+  const tokens = { config: { tokens: true } };
+
+  app.post('/identitytoolkit.googleapis.com/v1/*', tokens, async (request, reply) => {
     if (!keyMatches(request.query))
       return authError(reply, 'API key not valid. Please pass a valid API key.');
     const action = (request.params as { '*': string })['*'];
@@ -72,7 +74,7 @@ export function registerAuthEmulator(app: FastifyInstance, ctx: Context) {
     return authError(reply, 'OPERATION_NOT_ALLOWED');
   });
 
-  app.post('/securetoken.googleapis.com/v1/token', async (request, reply) => {
+  app.post('/securetoken.googleapis.com/v1/token', tokens, async (request, reply) => {
     if (!keyMatches(request.query))
       return authError(reply, 'API key not valid. Please pass a valid API key.');
     const body = fieldsOf(request.body);

@@ -18,10 +18,13 @@ import {
   push,
   query,
   ref,
+  set,
   update,
 } from 'firebase/database';
+import WebSocket from 'ws';
 
 import { type Standin, startStandin } from '../index';
+import { fetchJson } from '../testing/fetchJson';
 
 let standin: Standin;
 const apps: FirebaseApp[] = [];
@@ -75,10 +78,10 @@ function readOnce(db: Database, path: string): Promise<unknown> {
   });
 }
 
-/** The multi-path write of one chat message, as the app sends it. */
-function sendMessage(db: Database, from: string, to: string, conversationId: string, text: string) {
+/** The record of one chat message, as the app builds it. */
+function messageRecord(db: Database, from: string, to: string, text: string) {
   const key = push(ref(db)).key!;
-  const message = {
+  return {
     sender_id: from,
     receiver_id: to,
     embedded: 'text',
@@ -90,6 +93,12 @@ function sendMessage(db: Database, from: string, to: string, conversationId: str
     sent_at: Date.now(),
     blocked: false,
   };
+}
+
+/** The multi-path write of one chat message, as the app sends it. */
+function sendMessage(db: Database, from: string, to: string, conversationId: string, text: string) {
+  const message = messageRecord(db, from, to, text);
+  const key = message.message_id;
   return update(ref(db), {
     [`/conversations/${conversationId}/messages/${key}`]: message,
     [`/equations/u_${from}/u_${to}/last_message`]: message,
@@ -183,5 +192,91 @@ describe('chat database', () => {
   ])('refuses a write to %s', async (_name, path, value) => {
     const maya = await signedIn('maya');
     await expect(update(ref(maya.db), { [path]: value })).rejects.toThrow(/permission_denied/i);
+  });
+});
+
+describe('a message written again', () => {
+  const conversation = 'conv_1001_1002';
+  const path = (key: string) => `conversations/${conversation}/messages/${key}`;
+
+  it('is delivered once when the answer to its write was lost, and not reported failed', async () => {
+    const maya = await signedIn('maya');
+    standin.loseNextDatabaseAnswer();
+    const message = messageRecord(maya.db, '1001', '1002', 'sent through a cut connection');
+    await update(ref(maya.db), {
+      [`/${path(message.message_id)}`]: message,
+      [`/equations/u_1001/u_1002/last_message`]: message,
+    });
+    await expect(standin.readDatabase(path(message.message_id))).resolves.toEqual(message);
+  });
+
+  it.each<[string, (stored: Record<string, unknown>) => Record<string, unknown>]>([
+    ['with another text', (m) => ({ ...m, message: 'edited' })],
+    ['without a field', ({ blocked: _gone, ...m }) => m],
+    ['with a field more', (m) => ({ ...m, contains_station: true, station_data: { a: 1 } })],
+    ['with a nested value changed', (m) => ({ ...m, zib_data: { zib_id: 2, actions: ['x'] } })],
+  ])('is refused %s, and stays as it was', async (_name, change) => {
+    const maya = await signedIn('maya');
+    const stored = {
+      ...messageRecord(maya.db, '1001', '1002', 'first words'),
+      contains_zib: true,
+      zib_data: { zib_id: 1, actions: ['delete'] },
+    };
+    const at = ref(maya.db, path(stored.message_id));
+    await set(at, stored);
+    await set(at, stored);
+    await expect(set(at, change(stored))).rejects.toThrow(/permission_denied/i);
+    await expect(standin.readDatabase(path(stored.message_id))).resolves.toEqual(stored);
+  });
+
+  it('is refused from the other member, even unchanged', async () => {
+    const [maya, theo] = await Promise.all([signedIn('maya'), signedIn('theo_l')]);
+    const stored = messageRecord(maya.db, '1001', '1002', 'mine');
+    await set(ref(maya.db, path(stored.message_id)), stored);
+    await expect(set(ref(theo.db, path(stored.message_id)), stored)).rejects.toThrow(
+      /permission_denied/i,
+    );
+  });
+});
+
+describe('frames the database cannot take', () => {
+  const open = () =>
+    new Promise<WebSocket>((resolve, reject) => {
+      const socket = new WebSocket(`ws://127.0.0.1:${standin.databasePort}/.ws?v=5&ns=plimo`);
+      socket.once('open', () => resolve(socket));
+      socket.once('error', reject);
+    });
+  const closeCodeOf = (socket: WebSocket) =>
+    new Promise<number>((resolve) => socket.once('close', (code) => resolve(code)));
+
+  it.each([
+    ['a data message without d', '{"t":"d","d":null}'],
+    ['a data message without b', '{"t":"d","d":{"r":1,"a":"m"}}'],
+    ['a data message with b null', '{"t":"d","d":{"r":1,"a":"p","b":null}}'],
+    ['a path that is not a text', '{"t":"d","d":{"r":1,"a":"l","b":{"p":5,"h":""}}}'],
+    ['a path with a "#"', '{"t":"d","d":{"r":1,"a":"p","b":{"p":"users/a#b","d":1}}}'],
+    ['a key with a "."', '{"t":"d","d":{"r":1,"a":"m","b":{"p":"/","d":{"users/x":{"a.b":1}}}}}'],
+    ['an update of no record', '{"t":"d","d":{"r":1,"a":"m","b":{"p":"/","d":[1]}}}'],
+    ['a text that is not JSON', '{"t":"d","d":'],
+    ['a frame count past any message', '999999'],
+  ])('closes only the connection that sent %s', async (_name, frame) => {
+    const maya = await signedIn('maya');
+    await update(ref(maya.db), { '/equations/u_1001/u_1004/muted': true });
+    const socket = await open();
+    const closed = closeCodeOf(socket);
+    socket.send(frame);
+    await expect(closed).resolves.toBe(1002);
+    await update(ref(maya.db), { '/equations/u_1001/u_1004/muted': false });
+    await expect(readOnce(maya.db, 'equations/u_1001/u_1004/muted')).resolves.toBe(false);
+    expect((await fetchJson(`${standin.apiUrl}/version/`)).status).toBe(200);
+  });
+
+  it('puts a message sent in several frames together', async () => {
+    const maya = await signedIn('maya');
+    const text = 'long '.repeat(8000);
+    await sendMessage(maya.db, '1001', '1002', 'conv_1001_1002', text);
+    await expect(readOnce(maya.db, 'equations/u_1001/u_1002/last_message')).resolves.toEqual(
+      expect.objectContaining({ message: text }),
+    );
   });
 });

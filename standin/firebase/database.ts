@@ -1,12 +1,18 @@
 // The chat database: firebase-server speaking the realtime-database protocol on its own port,
-// with access rules and two of its faults worked around:
+// with access rules and three of its faults worked around:
 // - its rules engine keeps the auth of the last writer and judges the next request with it when
 //   that request carries none; here every request is judged with its own auth, or none;
 // - it ignores a client's sign-out, so a signed-out client would go on writing as its old user;
-//   here the socket of a client that signs out is closed, and the client reconnects without auth.
+//   here the socket of a client that signs out is closed, and the client reconnects without auth;
+// - it reads a frame's fields without looking, so one frame of the wrong shape threw inside the
+//   socket's event and took the whole process down; here every frame is put together and checked
+//   first (see frames.ts), and a frame that is refused, or that the server still throws on,
+//   closes its own connection only.
 // Id tokens are signed with a secret of this run, so a client cannot make up its own identity.
 import http from 'node:http';
 import { type AddressInfo } from 'node:net';
+
+import { FrameReader } from './frames';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const FirebaseServer = require('firebase-server') as new (
@@ -44,25 +50,22 @@ interface FirebaseServerInstance {
 
 interface SocketLike {
   emit(event: string, ...args: unknown[]): boolean;
+  send(data: string, ...rest: unknown[]): void;
+  close(code?: number, reason?: string): void;
   terminate(): void;
 }
 
-function isSignOut(data: unknown): boolean {
-  const text = String(data);
-  if (!text.includes('"unauth"')) return false;
-  try {
-    const parsed = JSON.parse(text) as { t?: string; d?: { a?: string } };
-    return parsed.t === 'd' && parsed.d?.a === 'unauth';
-  } catch {
-    return false; // a fragment of a larger frame: never a sign-out
-  }
-}
+/** Close code for a frame the protocol does not allow (RFC 6455 7.4.1). */
+const PROTOCOL_ERROR = 1002;
 
 /**
  * The chat database's access rules, as the project ships them next to the chat-database service:
  * users read profiles; each user writes only their own conversation list, and in the other
  * member's entry only the last message, as its sender; messages go only into conversations the
- * sender belongs to, once, under the sender's own id.
+ * sender belongs to, under the sender's own id, and never change once written. Writing a stored
+ * message again unchanged is accepted, since the client sends a write again when its answer was
+ * lost; the rules compare leaf by leaf (a rule's `val()` of a record is no value to compare),
+ * with the message's own fields present on both sides, down to five levels.
  */
 export const chatRules = require('../../src/services/chatDatabase/database.rules.json') as {
   rules: Record<string, unknown>;
@@ -74,6 +77,11 @@ export interface ChatDatabase {
   /** Writes as the backend, past the rules (conversation set-up, profile nodes). */
   write(patch: Record<string, unknown>): Promise<void>;
   read(path?: string): Promise<unknown>;
+  /**
+   * For tests: the next write any client sends is applied, then that client's connection is cut
+   * before the answer goes out, as when an answer is lost on the way.
+   */
+  loseNextWriteAnswer(): void;
   close(): Promise<void>;
 }
 
@@ -132,24 +140,62 @@ export async function startChatDatabase(options: {
     },
   });
 
-  // A sign-out must take effect before anything else the client sent after it, so the socket is
-  // cut at the sign-out message and whatever followed on it is dropped; the client then
-  // reconnects without auth and sends its pending writes again.
+  let loseNextAnswer = false;
   const [serve] = server.wss.listeners('connection');
   server.wss.removeAllListeners('connection');
   server.wss.on('connection', (ws: SocketLike, request: unknown) => {
-    let signedOut = false;
+    const reader = new FrameReader();
+    // Once a connection is being closed, nothing more it sent is acted on.
+    let done = false;
+    let muted = false;
     const emit = ws.emit.bind(ws);
+    const send = ws.send.bind(ws);
+    ws.send = (data: string, ...rest: unknown[]) => {
+      if (!muted) send(data, ...rest);
+    };
+    const refuse = (reason: string) => {
+      done = true;
+      ws.close(PROTOCOL_ERROR, reason.slice(0, 120));
+    };
     ws.emit = (event: string, ...args: unknown[]) => {
-      if (event === 'message') {
-        if (signedOut) return false;
-        if (isSignOut(args[0])) {
-          signedOut = true;
+      if (event !== 'message') return emit(event, ...args);
+      if (done) return false;
+      const read = reader.take(String(args[0]));
+      if (read.kind === 'partial') return false;
+      if (read.kind === 'refused') {
+        refuse(read.reason);
+        return false;
+      }
+      const { action, text } = read;
+      // A sign-out must take effect before anything else the client sent after it, so the
+      // socket is cut at the sign-out and whatever followed on it is dropped; the client then
+      // reconnects without auth and sends its pending writes again.
+      if (action === 'unauth') {
+        done = true;
+        ws.terminate();
+        return false;
+      }
+      const cutAfter = (action === 'm' || action === 'p') && loseNextAnswer;
+      if (cutAfter) {
+        loseNextAnswer = false;
+        muted = true;
+      }
+      try {
+        return emit(event, text);
+      } catch (error) {
+        console.error(
+          `[standin] database: closed a connection whose frame the server could not take: ${
+            error instanceof Error ? error.message : String(error)
+          }`,
+        );
+        refuse('the database could not take that frame');
+        return false;
+      } finally {
+        if (cutAfter) {
+          done = true;
           ws.terminate();
-          return false;
         }
       }
-      return emit(event, ...args);
     };
     serve.call(server.wss, ws, request);
   });
@@ -167,6 +213,9 @@ export async function startChatDatabase(options: {
     },
     read(path = '') {
       return server.getValue(path ? server.baseRef.child(path) : undefined);
+    },
+    loseNextWriteAnswer() {
+      loseNextAnswer = true;
     },
     async close() {
       await server.close();

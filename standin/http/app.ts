@@ -13,6 +13,7 @@ import { registerSpotifyAccounts } from '../spotify/accounts';
 import { registerSpotifyWebApi } from '../spotify/webApi';
 import { type Context } from './context';
 import { PlainFailure, Refusal, refusalBody } from './envelope';
+import { challengeFor, clientErrorReply, failureBody } from './failures';
 import { bearer, queryOf } from './input';
 import { type Fault, normalizePath } from './testHooks';
 
@@ -36,7 +37,12 @@ function bodyForRecord(body: unknown): unknown {
   return body;
 }
 
-async function applyFault(fault: Fault, reply: FastifyReply, rawSocket: { destroy(): void }) {
+async function applyFault(
+  fault: Fault,
+  url: string,
+  reply: FastifyReply,
+  rawSocket: { destroy(): void },
+) {
   switch (fault.kind) {
     case 'delay':
       await new Promise((resolve) => setTimeout(resolve, fault.ms));
@@ -55,7 +61,11 @@ async function applyFault(fault: Fault, reply: FastifyReply, rawSocket: { destro
       reply
         .code(fault.status)
         .send(
-          refusalBody(fault.message ?? `failed with status ${fault.status} (scripted by the test)`),
+          failureBody(
+            url,
+            fault.status,
+            fault.message ?? `failed with status ${fault.status} (scripted by the test)`,
+          ),
         );
       return true;
   }
@@ -68,6 +78,13 @@ export function buildApp(ctx: Context, server: http.Server): FastifyInstance {
     logger: false,
     bodyLimit: 1024 * 1024,
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true, maxParamLength: 200 },
+    clientErrorHandler: clientErrorReply,
+    // An address the router cannot read (a broken percent-escape, an overlong id) is answered
+    // in the format of its service, like every other failure.
+    frameworkErrors: (error, request, reply: FastifyReply) => {
+      const status = error.statusCode ?? 400;
+      reply.code(status).send(failureBody(request.url, status, error.message));
+    },
   });
 
   // The app sends "Content-Type: application/json" on every request, with or without a body.
@@ -117,7 +134,7 @@ export function buildApp(ctx: Context, server: http.Server): FastifyInstance {
     if (request.method === 'OPTIONS') return;
     if (request.receivedEntry) request.receivedEntry.body = bodyForRecord(request.body);
     const fault = ctx.hooks.take(request.method, normalizePath(request.url));
-    if (fault && (await applyFault(fault, reply, request.raw.socket))) return reply;
+    if (fault && (await applyFault(fault, request.url, reply, request.raw.socket))) return reply;
 
     const need = request.routeOptions.config?.auth;
     if (!need) return;
@@ -133,6 +150,17 @@ export function buildApp(ctx: Context, server: http.Server): FastifyInstance {
     request.viewerId = entry.subject;
   });
 
+  app.addHook('onSend', async (request, reply, payload) => {
+    // Replies that carry credentials must never be kept by a cache on the way (RFC 6749 5.1).
+    if (request.routeOptions.config?.tokens) {
+      reply.header('cache-control', 'no-store');
+      reply.header('pragma', 'no-cache');
+    }
+    if (reply.statusCode === 401 && !reply.hasHeader('www-authenticate'))
+      reply.header('www-authenticate', challengeFor(request.url));
+    return payload;
+  });
+
   if (ctx.settings.logRequests) {
     app.addHook('onResponse', async (request, reply) => {
       // The path only: queries may carry keys, and headers carry tokens.
@@ -144,18 +172,24 @@ export function buildApp(ctx: Context, server: http.Server): FastifyInstance {
 
   app.setErrorHandler((error: FastifyError | Error, request, reply) => {
     if (error instanceof Refusal) return reply.code(error.status).send(refusalBody(error.message));
-    if (error instanceof PlainFailure) return reply.code(error.status).send(error.body);
+    if (error instanceof PlainFailure)
+      return reply.code(error.status).headers(error.headers).send(error.body);
     const status =
       'statusCode' in error && typeof error.statusCode === 'number' ? error.statusCode : 500;
-    if (status >= 400 && status < 500) return reply.code(status).send(refusalBody(error.message));
+    if (status >= 400 && status < 500)
+      return reply.code(status).send(failureBody(request.url, status, error.message));
     console.error(
       `[standin] ${request.method} ${normalizePath(request.url)} failed: ${error.message}`,
     );
-    return reply.code(500).send(refusalBody('something went wrong on the stand-in'));
+    return reply
+      .code(500)
+      .send(failureBody(request.url, 500, 'something went wrong on the stand-in'));
   });
 
   app.setNotFoundHandler((request, reply) =>
-    reply.code(404).send(refusalBody(`nothing is served at ${normalizePath(request.url)}`)),
+    reply
+      .code(404)
+      .send(failureBody(request.url, 404, `nothing is served at ${normalizePath(request.url)}`)),
   );
 
   // Browser preflights: every method the services take, and the headers the page asks for.

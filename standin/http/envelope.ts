@@ -27,6 +27,7 @@ export class PlainFailure extends Error {
   constructor(
     readonly status: number,
     readonly body: unknown,
+    readonly headers: Record<string, string> = {},
   ) {
     super(`failure ${status}`);
   }

@@ -7,6 +7,8 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** "user": a live backend access token; "refresh": a live backend refresh token. */
     auth?: 'user' | 'refresh';
+    /** The reply carries credentials: it is marked for no cache to keep. */
+    tokens?: boolean;
   }
   interface FastifyRequest {
     /** The signed-in user, set by the token check. */

@@ -20,9 +20,13 @@ export function queryOf(query: unknown): Record<string, string> {
   return out;
 }
 
-/** A text field: trimmed, at most `max` characters; missing or not a text gives undefined. */
-export function textOf(value: unknown, max = 500): string | undefined {
-  if (typeof value !== 'string') return undefined;
+/**
+ * A text field: trimmed, at most `max` characters; missing or null gives undefined. A value of
+ * another type is refused rather than read as no text, which would store an empty one.
+ */
+export function textOf(value: unknown, max = 500, what = 'a text field'): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw invalid(`${what} must be a text`);
   const text = value.trim();
   if (text.length > max) throw invalid(`that text is too long (at most ${max} characters)`);
   return text;

@@ -150,4 +150,34 @@ describe('GIF search', () => {
   it('refuses a search without the key', async () => {
     expect((await search('music', 'wrong')).status).toBe(401);
   });
+
+  it('tags every reply, a refusal too, with an id of its own', async () => {
+    const ids = await Promise.all(
+      [search('music'), search('music'), search('music', 'wrong')].map(
+        async (reply) => ((await (await reply).json()) as { meta: { response_id: string } }).meta,
+      ),
+    );
+    for (const meta of ids) expect(meta.response_id).toMatch(/^\w{8,}$/);
+    expect(new Set(ids.map((meta) => meta.response_id)).size).toBe(3);
+  });
+
+  it('draws each rendition at the size it names', async () => {
+    type Size = { url: string; width: string; height: string };
+    const { data } = (await (await search('music')).json()) as {
+      data: { images: Record<string, Size> }[];
+    };
+    for (const { images } of data) {
+      expect(images.fixed_height.height).toBe('200');
+      expect(images.fixed_width.width).toBe('200');
+      for (const [name, size] of Object.entries(images)) {
+        const bytes = Buffer.from(await (await fetch(size.url)).arrayBuffer());
+        // The logical screen size of a GIF: two little-endian words after "GIF89a".
+        expect({ name, width: bytes.readUInt16LE(6), height: bytes.readUInt16LE(8) }).toEqual({
+          name,
+          width: Number(size.width),
+          height: Number(size.height),
+        });
+      }
+    }
+  });
 });

@@ -6,7 +6,6 @@ import { type FastifyInstance, type FastifyReply } from 'fastify';
 
 import { type Context } from '../http/context';
 import { fieldsOf, queryOf } from '../http/input';
-import { spotifyScopes } from './oauth';
 
 const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
@@ -79,7 +78,8 @@ export function registerSpotifyAccounts(app: FastifyInstance, ctx: Context) {
     ctx.pendingAuthorizations.set(requestId, {
       redirectUri: query.redirect_uri,
       state: query.state,
-      scope: query.scope?.trim() || spotifyScopes,
+      // Without a scope the real service grants access to public data only.
+      scope: query.scope?.trim() ?? '',
       expiresAt: now + ctx.settings.authorizationCodeLifetimeMs * 5,
     });
     const accounts = [...ctx.state.accounts.values()]
@@ -95,7 +95,7 @@ export function registerSpotifyAccounts(app: FastifyInstance, ctx: Context) {
 ${escapeHtml(account.displayName)} <span class="plan ${plan === 'Free' ? 'free' : ''}">${plan}</span><br><small>${escapeHtml(account.email)} · ${escapeHtml(note)}</small></button>`;
       })
       .join('\n');
-    const scopes = (query.scope ?? spotifyScopes).split(/\s+/).filter(Boolean).length;
+    const scopes = (query.scope ?? '').split(/\s+/).filter(Boolean).length;
     return page(
       reply,
       200,

@@ -33,6 +33,8 @@ export function issueSpotifySession(ctx: Context, accountId: string, scope = spo
 
 /** A new access token for a live refresh token; the refresh token itself stays the same. */
 export function refreshSpotifySession(ctx: Context, refreshToken: unknown) {
+  if (typeof refreshToken !== 'string' || refreshToken === '')
+    throw oauthError(400, 'invalid_request', 'refresh_token is missing');
   const entry = ctx.tokens.check(refreshToken, 'spotify-refresh');
   if (!entry) throw oauthError(400, 'invalid_grant', 'Invalid refresh token');
   const scope = entry.scope ?? spotifyScopes;

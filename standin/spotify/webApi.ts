@@ -11,13 +11,41 @@ import { artists, tracks } from '../fixtures/catalog';
 import { type Playlist, type SpotifyAccount } from '../state/types';
 import { artistObject, spotifyMe, trackObject } from '../state/views';
 
-const apiError = (status: number, message: string) =>
-  new PlainFailure(status, { error: { status, message } });
+const apiError = (status: number, message: string, headers?: Record<string, string>) =>
+  new PlainFailure(status, { error: { status, message } }, headers);
+
+// The bearer-token challenges of RFC 6750, as the real service words them.
+const realm = 'Bearer realm="spotify"';
+const unauthorized = (message: string, error?: 'invalid_token') =>
+  apiError(401, message, {
+    'www-authenticate': error
+      ? `${realm}, error="${error}", error_description="${message}"`
+      : realm,
+  });
+
+/**
+ * The scopes the service accepts for each path the app calls (any one of a list will do). Paths
+ * not named here need none: search, a track by id, the current user (which leaves out the
+ * fields whose scope is missing) and reading a playlist's tracks.
+ */
+const acceptedScopes = {
+  likedTracks: ['user-library-read'],
+  currentlyPlaying: ['user-read-currently-playing', 'user-read-playback-state'],
+  playlistWrite: ['playlist-modify-public', 'playlist-modify-private'],
+} as const;
 
 declare module 'fastify' {
   interface FastifyRequest {
     spotifyAccount?: SpotifyAccount;
+    spotifyScopes?: Set<string>;
   }
+}
+
+function requireScope(request: FastifyRequest, accepted: readonly string[]) {
+  if (accepted.some((scope) => request.spotifyScopes?.has(scope))) return;
+  throw apiError(403, 'Insufficient client scope', {
+    'www-authenticate': `${realm}, error="insufficient_scope", scope="${accepted.join(' ')}"`,
+  });
 }
 
 const trackUri = /^spotify:track:([A-Za-z0-9]+)$/;
@@ -37,38 +65,58 @@ export function registerSpotifyWebApi(app: FastifyInstance, ctx: Context) {
       const { state } = ctx;
       api.addHook('preHandler', async (request) => {
         const token = bearer(request.headers.authorization, 'bearer');
-        if (!token) throw apiError(401, 'No token provided');
+        if (!token) throw unauthorized('No token provided');
         const entry = ctx.tokens.check(token, 'spotify-access');
         const account = entry ? state.accounts.get(entry.subject) : undefined;
-        if (!account) throw apiError(401, 'The access token expired');
+        if (!entry || !account) throw unauthorized('The access token expired', 'invalid_token');
         request.spotifyAccount = account;
+        request.spotifyScopes = new Set((entry.scope ?? '').split(/\s+/).filter(Boolean));
       });
       const accountOf = (request: FastifyRequest) => request.spotifyAccount!;
       const href = (request: FastifyRequest) => `${state.links.origin}${request.url}`;
       const trackById = (id: string) => tracks.find((track) => track.id === id);
 
-      api.get('/me', async (request) => spotifyMe(state, accountOf(request)));
-
-      api.get('/me/tracks', async (request) => {
-        const query = queryOf(request.query);
-        const limit = intOf(query.limit, 20, 1, 50);
-        const offset = intOf(query.offset, 0, 0, 100_000);
-        const liked = accountOf(request).likedTrackIds;
+      /** A paging object: this page of the items, and the addresses of the pages beside it. */
+      const pageOf = <T>(request: FastifyRequest, items: T[], offset: number, limit: number) => {
+        const at = (start: number) => {
+          const url = new URL(href(request));
+          url.searchParams.set('offset', String(start));
+          url.searchParams.set('limit', String(limit));
+          return url.toString();
+        };
         return {
           href: href(request),
           limit,
           offset,
-          total: liked.length,
-          next:
-            offset + limit < liked.length
-              ? `${state.links.origin}/spotify-api/v1/me/tracks?offset=${offset + limit}&limit=${limit}`
-              : null,
-          previous: null,
-          items: liked.slice(offset, offset + limit).map((id, i) => ({
-            added_at: state.iso(state.now() - (offset + i + 1) * 86_400_000),
-            track: trackObject(state, trackById(id)!),
-          })),
+          total: items.length,
+          next: offset + limit < items.length ? at(offset + limit) : null,
+          previous: offset > 0 ? at(Math.max(0, offset - limit)) : null,
+          items: items.slice(offset, offset + limit),
         };
+      };
+
+      api.get('/me', async (request) => {
+        const me: Record<string, unknown> = spotifyMe(state, accountOf(request));
+        const scopes = request.spotifyScopes!;
+        if (!scopes.has('user-read-email')) delete me.email;
+        if (!scopes.has('user-read-private')) {
+          delete me.product;
+          delete me.country;
+          delete me.explicit_content;
+        }
+        return me;
+      });
+
+      api.get('/me/tracks', async (request) => {
+        requireScope(request, acceptedScopes.likedTracks);
+        const query = queryOf(request.query);
+        const limit = intOf(query.limit, 20, 1, 50);
+        const offset = intOf(query.offset, 0, 0, 100_000);
+        const liked = accountOf(request).likedTrackIds.map((id, i) => ({
+          added_at: state.iso(state.now() - (i + 1) * 86_400_000),
+          track: trackObject(state, trackById(id)!),
+        }));
+        return pageOf(request, liked, offset, limit);
       });
 
       api.get('/search', async (request) => {
@@ -83,15 +131,7 @@ export function registerSpotifyWebApi(app: FastifyInstance, ctx: Context) {
         const limit = intOf(query.limit, 20, 1, 50);
         const offset = intOf(query.offset, 0, 0, 1000);
         const words = searchWords(q);
-        const page = <T>(items: T[]) => ({
-          href: href(request),
-          limit,
-          offset,
-          total: items.length,
-          next: null,
-          previous: null,
-          items: items.slice(offset, offset + limit),
-        });
+        const page = <T>(items: T[]) => pageOf(request, items, offset, limit);
         const out: Record<string, unknown> = {};
         if (types.includes('track')) {
           const found = tracks.filter((track) => {
@@ -121,6 +161,7 @@ export function registerSpotifyWebApi(app: FastifyInstance, ctx: Context) {
       });
 
       api.get('/me/player/currently-playing', async (request, reply) => {
+        requireScope(request, acceptedScopes.currentlyPlaying);
         const playing = accountOf(request).nowPlaying;
         const track = playing ? trackById(playing.trackId) : undefined;
         if (!playing || !track) return reply.code(204).send();
@@ -135,6 +176,7 @@ export function registerSpotifyWebApi(app: FastifyInstance, ctx: Context) {
       });
 
       const ownPlaylist = (request: FastifyRequest): Playlist => {
+        requireScope(request, acceptedScopes.playlistWrite);
         const { id } = request.params as { id: string };
         const playlist = state.playlists.get(id);
         if (!playlist) throw apiError(404, 'Not found.');
@@ -153,6 +195,7 @@ export function registerSpotifyWebApi(app: FastifyInstance, ctx: Context) {
       const snapshot = () => ({ snapshot_id: randomBytes(12).toString('base64url') });
 
       api.put('/playlists/:id/followers', async (request, reply) => {
+        requireScope(request, acceptedScopes.playlistWrite);
         const { id } = request.params as { id: string };
         const playlist = state.playlists.get(id);
         if (!playlist) throw apiError(404, 'Not found.');
@@ -164,14 +207,17 @@ export function registerSpotifyWebApi(app: FastifyInstance, ctx: Context) {
         const { id } = request.params as { id: string };
         const playlist = state.playlists.get(id);
         if (!playlist) throw apiError(404, 'Not found.');
-        return {
-          href: href(request),
-          total: playlist.uris.length,
-          items: playlist.uris.map((uri) => {
-            const track = trackById(trackUri.exec(uri)?.[1] ?? '');
-            return { track: track ? trackObject(state, track) : { uri } };
-          }),
-        };
+        const query = queryOf(request.query);
+        const items = playlist.uris.map((uri) => {
+          const track = trackById(trackUri.exec(uri)?.[1] ?? '');
+          return { track: track ? trackObject(state, track) : { uri } };
+        });
+        return pageOf(
+          request,
+          items,
+          intOf(query.offset, 0, 0, 100_000),
+          intOf(query.limit, 100, 1, 100),
+        );
       });
 
       api.put('/playlists/:id/tracks', async (request) => {

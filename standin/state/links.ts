@@ -39,8 +39,9 @@ export class Links {
     return `${this.origin}/media/previews/${trackId}.wav`;
   }
 
-  gif(id: string) {
-    return `${this.origin}/giphy/media/${id}/giphy.gif`;
+  /** A GIF's address; without a file, its original rendition. */
+  gif(id: string, file = 'giphy.gif') {
+    return `${this.origin}/giphy/media/${id}/${file}`;
   }
 
   storedFile(id: string) {

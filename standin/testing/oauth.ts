@@ -39,8 +39,12 @@ export async function chooseOnPage(
   return { status: response.status, location: location ? new URL(location) : null };
 }
 
-export async function authorizationCode(standin: Standin, account: string): Promise<string> {
-  const { html } = await authorizationPage(standin);
+export async function authorizationCode(
+  standin: Standin,
+  account: string,
+  params: Record<string, string> = {},
+): Promise<string> {
+  const { html } = await authorizationPage(standin, params);
   const { location } = await chooseOnPage(standin, html, { account });
   const code = location?.searchParams.get('code');
   if (!code) throw new Error('no code came back');

@@ -1,7 +1,7 @@
 /**
  * Puts each stored slice in place whole, over whatever the slice holds now (even if an action
  * changed it before the restore finished); slices the record lacks keep their current value.
- * No keys are merged inside a slice, so a key missing from a stored slice stays missing.
+ * Keys a stored slice lacks were filled from the initial state by the migration before this.
  */
 export function reconcileWholeSlices<S extends object>(
   keptSlices: readonly string[],

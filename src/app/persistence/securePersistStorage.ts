@@ -35,21 +35,17 @@ function parseRecord(text: string): StoredTree | null {
   }
 }
 
-function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new RestoreTimeout(ms)), ms);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
+/** Settles when the restore's time is up; `stop` clears the timer once the restore is done. */
+function restoreDeadline(ms: number) {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const passed = new Promise<typeof TIME_UP>((resolve) => {
+    timer = setTimeout(() => resolve(TIME_UP), ms);
   });
+  return { passed, stop: () => clearTimeout(timer) };
 }
+
+const TIME_UP = Symbol('time up');
+const UNREADABLE = Symbol('unreadable');
 
 /**
  * The persistence layer's storage: the state tree goes to the plain key-value store with every
@@ -71,9 +67,27 @@ export function createSecurePersistStorage({
   const sealedNow = new Map<string, string>();
   // Slices are immutable, so a slice that did not change keeps its serialised text.
   const sliceText = new WeakMap<object, string>();
+  // Credentials whose read failed at the restore: the first write that holds no credential
+  // there clears them, so a broken item does not outlive the session it belonged to. (A read
+  // that only ran out of time is left alone: its store may hang a delete as well.)
+  const unreadable = new Set<string>();
 
-  async function read(key: string): Promise<StoredTree | undefined> {
-    const text = await keyValue.getItem(key);
+  /**
+   * A credential, or nothing when it is missing, its read fails or it outlives the restore's
+   * time: all three leave that slice out of the restore, so the device starts signed out and
+   * goes on storing. Rejecting the whole restore instead would sign it out at every start and
+   * never store again, for as long as the item stays broken.
+   */
+  async function readCredential(key: string, deadline: Promise<typeof TIME_UP>) {
+    const value = await Promise.race([credentials.getItem(key).catch(() => UNREADABLE), deadline]);
+    if (typeof value === 'string') return value;
+    if (value === UNREADABLE) unreadable.add(key);
+    return null;
+  }
+
+  async function read(key: string, deadline: Promise<typeof TIME_UP>) {
+    const text = await Promise.race([keyValue.getItem(key), deadline]);
+    if (text === TIME_UP) throw new RestoreTimeout(timeoutMs);
     if (text == null) return undefined;
     const tree = parseRecord(text);
     // A record that is not a tree can never be restored, now or later: start as a first run
@@ -84,10 +98,10 @@ export function createSecurePersistStorage({
     for (const [slice, fields] of Object.entries(sealed)) {
       const value = tree[slice];
       if (value === null || typeof value !== 'object') continue;
-      // A failing read rejects the whole restore; a missing secret only keeps this slice out,
-      // so a signed-in slice never comes back without its tokens.
+      // A secret missing or unreadable keeps this slice out, so a signed-in slice never comes
+      // back without its tokens.
       const secrets = await Promise.all(
-        fields.map((field) => credentials.getItem(credentialKey(slice, field))),
+        fields.map((field) => readCredential(credentialKey(slice, field), deadline)),
       );
       if (secrets.some((secret) => secret == null)) {
         delete tree[slice];
@@ -122,9 +136,14 @@ export function createSecurePersistStorage({
             await credentials.setItem(key, secret);
             sealedNow.set(key, secret);
           }
+          unreadable.delete(key);
         } else if (sealedNow.has(key)) {
           await credentials.deleteItem(key);
           sealedNow.delete(key);
+        } else if (unreadable.has(key)) {
+          unreadable.delete(key);
+          // best effort: an item that cannot be read may not be removable either
+          await credentials.deleteItem(key).catch(() => {});
         }
       }
       plain[slice] = open;
@@ -163,12 +182,15 @@ export function createSecurePersistStorage({
 
   return {
     getItem(key: string): Promise<StoredTree | undefined> {
-      return withTimeout(read(key), timeoutMs).then(
+      const deadline = restoreDeadline(timeoutMs);
+      return read(key, deadline.passed).then(
         (tree) => {
+          deadline.stop();
           phase = 'restored';
           return tree;
         },
         (error: unknown) => {
+          deadline.stop();
           phase = 'failed';
           throw error;
         },

@@ -3,6 +3,13 @@ import { type SliceName } from '#/store/rootReducer';
 export const PERSIST_KEY = 'root';
 export const PERSIST_TIMEOUT_MS = 10000;
 
+/**
+ * The shape version written with the record. Every restore fills what a slice gained since it
+ * was stored (see conformRestored); a change that filling cannot express (a field renamed, a
+ * list turned into a record) raises this and says how to read the older shape.
+ */
+export const PERSIST_VERSION = 1;
+
 /** Kept between runs, whole; `comment` always starts fresh. */
 export const KEPT_SLICES = [
   'auth',
@@ -20,4 +27,16 @@ export const CREDENTIAL_FIELDS = {
     'spotify_access_token',
     'spotify_refresh_token',
   ],
+} as const satisfies Partial<Record<SliceName, readonly string[]>>;
+
+/**
+ * Flags of a request in flight. The request ended with the run that stored them, so each
+ * restores as false: a stored true would show a busy sign-in or a spinner at every start.
+ * Flags of what already happened (`firstLoadDone`) are not among them.
+ */
+export const IN_FLIGHT_FLAGS = {
+  auth: ['processingLogin'],
+  global: ['loadingNotifications', 'loadingModalLoading'],
+  station: ['loadingSearch'],
+  zib: ['loadingZibs', 'loadingLikes'],
 } as const satisfies Partial<Record<SliceName, readonly string[]>>;

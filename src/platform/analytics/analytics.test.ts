@@ -47,6 +47,15 @@ describe('analytics recorder', () => {
     print.mockRestore();
   });
 
+  it('keeps only the latest 500 events', () => {
+    const { analytics: recorder, reader } = createRecorder();
+    for (let n = 1; n <= 1200; n += 1) recorder.track(`event_${n}`, {});
+    const kept = reader.events();
+    expect(kept).toHaveLength(500);
+    expect(kept[0].event).toBe('event_701');
+    expect(kept.at(-1)?.event).toBe('event_1200');
+  });
+
   it('hands clicked pushes to the callbacks still registered', () => {
     const first = jest.fn();
     const second = jest.fn();

@@ -20,9 +20,13 @@ export function redact(value: unknown, depth = 0): unknown {
   );
 }
 
+/** How many of the latest events the recorder keeps; older ones are dropped. */
+export const KEPT_EVENTS = 500;
+
 /**
  * Analytics kept in memory: what was sent, who is identified, who listens to push clicks.
- * `print` shows each event on the console (development builds).
+ * `print` shows each event on the console (development builds). Only the latest events are
+ * kept: the app sends one at nearly every tap, for as long as it runs.
  */
 export function createRecorder(print = false) {
   let events: RecordedEvent[] = [];
@@ -33,6 +37,7 @@ export function createRecorder(print = false) {
     track(event, properties) {
       const entry = { event, properties: redact(properties ?? {}) as AnalyticsProperties };
       events.push(entry);
+      if (events.length > KEPT_EVENTS) events.splice(0, events.length - KEPT_EVENTS);
       if (print) console.log(`[analytics] ${entry.event}`, entry.properties);
     },
     async identify(userId) {

@@ -3,9 +3,11 @@ import { type CredentialStorage } from './types';
 const entries = new Map<string, string>();
 let readFailure: Error | null = null;
 let writeFailure: Error | null = null;
+let readGate: Promise<void> | null = null;
 
 export const credentialStorage = {
   async getItem(key) {
+    if (readGate) await readGate;
     if (readFailure) throw readFailure;
     return entries.get(key) ?? null;
   },
@@ -24,6 +26,7 @@ export const credentialStorageFake = {
     entries.clear();
     readFailure = null;
     writeFailure = null;
+    readGate = null;
   },
   entries: () => Object.fromEntries(entries),
   seed(key: string, value: string) {
@@ -37,5 +40,14 @@ export const credentialStorageFake = {
   },
   failWrites(error: Error | null) {
     writeFailure = error;
+  },
+  /** Reads wait (a keystore that never answers) until the returned function is called. */
+  holdReads(): () => void {
+    let open = () => {};
+    readGate = new Promise<void>((resolve) => (open = resolve));
+    return () => {
+      readGate = null;
+      open();
+    };
   },
 };

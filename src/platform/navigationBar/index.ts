@@ -12,11 +12,13 @@ function isDark(color: string): boolean {
 
 // Android draws apps edge to edge now: the bar itself is transparent and shows the root view's
 // background (the same colour), so what is left to set is a content style that reads on it.
+// The style names the buttons: a dark bar gets "light" ones. "dark" buttons would also paint
+// the bar near-white on Android 8 and 9, where the bar still has a colour of its own.
 export const navigationBar = {
   setColor(color) {
     if (Platform.OS !== 'android') return;
     try {
-      ExpoNavigationBar.setStyle(isDark(color) ? 'dark' : 'light');
+      ExpoNavigationBar.setStyle(isDark(color) ? 'light' : 'dark');
     } catch {
       // a host without the native module keeps its default bar
     }

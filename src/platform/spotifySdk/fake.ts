@@ -11,10 +11,12 @@ let initializeFailure: Error | null = null;
 let playFailure: Error | null = null;
 // While set, play requests wait for the test to let them answer.
 let heldPlays: { answered: Promise<void>; answer: () => void } | null = null;
+let loginGate: Promise<void> | null = null;
 
 function build() {
   return createClockSdk({
     async verifyAccount() {
+      if (loginGate) await loginGate;
       if (loginFailure) throw loginFailure;
       if (plan !== 'premium') throw new Error(PREMIUM_REQUIRED);
     },
@@ -85,6 +87,7 @@ export const spotifySdkFake = {
     playFailure = null;
     heldPlays?.answer();
     heldPlays = null;
+    loginGate = null;
     current = build();
   },
   /** A new run of the app: the SDK forgets its set-up but keeps the saved session. */
@@ -120,6 +123,16 @@ export const spotifySdkFake = {
     heldPlays?.answer();
     heldPlays = null;
   },
+  /** Logins wait (as on a slow network) until the returned function is called. */
+  holdLogins(): () => void {
+    let open = () => {};
+    loginGate = new Promise<void>((resolve) => (open = resolve));
+    return () => {
+      loginGate = null;
+      open();
+    };
+  },
+  loggedIn: () => current.sdk.isLoggedInAsync(),
   savedSession: (key = 'SpotifySession') => saved.get(key) ?? null,
   seedSavedSession(session: object, key = 'SpotifySession') {
     saved.set(key, JSON.stringify(session));

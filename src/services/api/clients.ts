@@ -1,4 +1,4 @@
-import { BASE_URL, SPOTIFY_BASE_URL } from '#/config/settings';
+import { BASE_URL, REQUEST_TIMEOUT_MS, SPOTIFY_BASE_URL } from '#/config/settings';
 
 import { createHttpClient, type ApiClient } from './httpClient';
 
@@ -9,6 +9,7 @@ const hasToken = (token: string | null | undefined): token is string =>
 export function getApi(token?: string | null): ApiClient {
   return createHttpClient({
     baseUrl: BASE_URL,
+    timeoutMs: REQUEST_TIMEOUT_MS,
     headers: {
       'Content-Type': 'application/json',
       ...(hasToken(token) ? { Authorization: `plimo ${token}` } : {}),
@@ -20,6 +21,7 @@ export function getApi(token?: string | null): ApiClient {
 export function getSpotifyApi(token?: string | null): ApiClient {
   return createHttpClient({
     baseUrl: SPOTIFY_BASE_URL,
+    timeoutMs: REQUEST_TIMEOUT_MS,
     headers: hasToken(token) ? { Authorization: `Bearer ${token}` } : {},
     bodyHeaders: { 'Content-Type': 'application/json' },
   });

@@ -2,13 +2,23 @@ import { type ResponseEnvelope } from './envelope';
 
 export type ApiReply<Data = ResponseEnvelope> = { status: number; data: Data };
 
+/**
+ * Each method twice: `api.get<Data>(path)` names the reply's shape; a bare `api.get` is read as
+ * an envelope. The bare form comes last because that is the one a worker's typed
+ * `yield* call([api, api.get], path)` takes its result type from.
+ */
 export type ApiClient = {
-  get<Data = ResponseEnvelope>(path: string): Promise<ApiReply<Data>>;
-  post<Data = ResponseEnvelope>(path: string, body?: unknown): Promise<ApiReply<Data>>;
-  put<Data = ResponseEnvelope>(path: string, body?: unknown): Promise<ApiReply<Data>>;
-  patch<Data = ResponseEnvelope>(path: string, body?: unknown): Promise<ApiReply<Data>>;
+  get<Data>(path: string): Promise<ApiReply<Data>>;
+  get(path: string): Promise<ApiReply>;
+  post<Data>(path: string, body?: unknown): Promise<ApiReply<Data>>;
+  post(path: string, body?: unknown): Promise<ApiReply>;
+  put<Data>(path: string, body?: unknown): Promise<ApiReply<Data>>;
+  put(path: string, body?: unknown): Promise<ApiReply>;
+  patch<Data>(path: string, body?: unknown): Promise<ApiReply<Data>>;
+  patch(path: string, body?: unknown): Promise<ApiReply>;
   /** DELETE carries its fields as a JSON body. */
-  delete<Data = ResponseEnvelope>(path: string, body?: unknown): Promise<ApiReply<Data>>;
+  delete<Data>(path: string, body?: unknown): Promise<ApiReply<Data>>;
+  delete(path: string, body?: unknown): Promise<ApiReply>;
 };
 
 /**
@@ -46,6 +56,7 @@ async function send(
   url: string,
   headers: Record<string, string>,
   body: unknown,
+  signal: AbortSignal | undefined,
 ): Promise<ApiReply<never>> {
   let response: Response;
   try {
@@ -53,6 +64,7 @@ async function send(
       method,
       headers,
       body: body === undefined || method === 'GET' ? undefined : JSON.stringify(body),
+      signal,
     });
   } catch (error) {
     // no reply at all; the transport's message, never the request
@@ -87,22 +99,48 @@ type ClientSettings = {
   headers: Record<string, string>;
   /** Headers only on requests that carry a body. */
   bodyHeaders?: Record<string, string>;
+  /** A request still unanswered after this long fails as a dropped connection does. */
+  timeoutMs?: number;
 };
 
-/** A JSON client over fetch: no time-out, no retry, no token refresh of its own. */
+/**
+ * Runs one request under its time-out. The request is also aborted where the transport allows
+ * it, but the failure does not wait for that: a reply that never comes must end the request.
+ */
+function withinTimeout(
+  timeoutMs: number | undefined,
+  run: (signal: AbortSignal | undefined) => Promise<ApiReply<never>>,
+): Promise<ApiReply<never>> {
+  if (!timeoutMs || timeoutMs <= 0 || !Number.isFinite(timeoutMs)) return run(undefined);
+  const abort = typeof AbortController === 'function' ? new AbortController() : undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      reject(new RequestFailure(`The request timed out after ${timeoutMs} ms`));
+      abort?.abort();
+    }, timeoutMs);
+  });
+  return Promise.race([run(abort?.signal), expired]).finally(() => clearTimeout(timer));
+}
+
+/** A JSON client over fetch: no retry and no token refresh of its own; a time-out when given. */
 export function createHttpClient({
   baseUrl,
   headers,
   bodyHeaders = {},
+  timeoutMs,
 }: ClientSettings): ApiClient {
   const request =
     (method: Method) =>
     (path: string, body?: unknown): Promise<ApiReply<never>> =>
-      send(
-        method,
-        joinUrl(baseUrl, path),
-        body === undefined || method === 'GET' ? { ...headers } : { ...bodyHeaders, ...headers },
-        body,
+      withinTimeout(timeoutMs, (signal) =>
+        send(
+          method,
+          joinUrl(baseUrl, path),
+          body === undefined || method === 'GET' ? { ...headers } : { ...bodyHeaders, ...headers },
+          body,
+          signal,
+        ),
       );
   return {
     get: request('GET'),

@@ -9,6 +9,7 @@ export {
   failureMessage,
   spotifyClient,
   type FrameOptions,
+  type SpotifyClient,
 } from './requestFrame';
 export { showSnackBar, type SnackbarOptions, type SnackbarType } from './snackbar';
 export { bindStore } from './storeAccess';

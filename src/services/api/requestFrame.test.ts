@@ -2,15 +2,21 @@ import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import { type AddressInfo } from 'node:net';
 import { applyMiddleware, legacy_createStore as createStore, type UnknownAction } from 'redux';
 import createSagaMiddleware from 'redux-saga';
-import { all, call, delay, put } from 'redux-saga/effects';
+import { all, call, delay, put } from 'typed-redux-saga';
 
 import { rootReducer } from '#/store/rootReducer';
 import { restoredTree } from '#/navigation/testing/appTree';
-import { refreshTokenSuccess, REFRESH_TOKEN } from '#/store/auth/actions';
+import {
+  REFRESH_SPOTIFY_TOKEN,
+  REFRESH_TOKEN,
+  refreshSpotifyTokenFailed,
+  refreshSpotifyTokenSuccess,
+  refreshTokenSuccess,
+} from '#/store/auth/actions';
 import { leading } from '#/store/watchers';
 
 import { getApi } from './clients';
-import { createHttpClient, RequestFailure, type ApiClient } from './httpClient';
+import { createHttpClient, RequestFailure } from './httpClient';
 import { backendClient, failedReply, failureMessage, spotifyClient } from './requestFrame';
 import { isTokenExpired } from './tokens';
 
@@ -44,6 +50,15 @@ beforeAll(async () => {
     request.on('data', (chunk) => (body += chunk));
     request.on('end', () => {
       seen.push({ method: request.method, url: request.url, headers: request.headers, body });
+      if (request.url?.includes('hang')) return; // never answered
+      const stale =
+        request.url?.includes('expired') &&
+        request.headers.authorization !== `Bearer ${FRESH_SPOTIFY}`;
+      if (stale) {
+        response.writeHead(401, { 'Content-Type': 'application/json' });
+        response.end(JSON.stringify({ error: { status: 401, message: 'expired' } }));
+        return;
+      }
       const refused = request.url?.includes('refuse');
       response.writeHead(refused ? 400 : 200, { 'Content-Type': 'application/json' });
       response.end(
@@ -66,13 +81,25 @@ beforeEach(() => {
 });
 
 const HELD = 'held-token-SECRET';
+const FRESH_SPOTIFY = 'sp-fresh-SECRET';
 
-/** A store over the app's reducers with a take-leading refresh that answers after 50 ms. */
-function frameStore(tokenValid: number) {
+type SpotifyRefresh = 'brings a new token' | 'fails' | 'brings the refused token';
+
+/**
+ * A store over the app's reducers with take-leading refreshes that answer after 50 ms: the
+ * backend one with a new token, the music-service one as `spotifyRefresh` says.
+ */
+function frameStore(tokenValid: number, spotifyRefresh: SpotifyRefresh = 'brings a new token') {
   const actions: UnknownAction[] = [];
   const workers = createSagaMiddleware();
   const tree = restoredTree({
-    auth: { plimo_access_token: HELD, token_valid: tokenValid, spotify_access_token: 'sp-SECRET' },
+    auth: {
+      plimo_access_token: HELD,
+      plimo_refresh_token: 'plimo-refresh-SECRET',
+      token_valid: tokenValid,
+      spotify_access_token: 'sp-SECRET',
+      spotify_refresh_token: 'sp-refresh-SECRET',
+    },
   });
   const store = createStore(
     rootReducer,
@@ -83,25 +110,37 @@ function frameStore(tokenValid: number) {
     }),
   );
   let refreshes = 0;
+  let spotifyRefreshes = 0;
   workers.run(function* refreshWorker() {
-    yield leading(REFRESH_TOKEN, function* refresh() {
-      refreshes += 1;
-      yield delay(50);
-      yield put(refreshTokenSuccess({ access_token: 'fresh-token-SECRET' }));
-    });
+    yield* all([
+      leading(REFRESH_TOKEN, function* refresh() {
+        refreshes += 1;
+        yield* delay(50);
+        yield* put(refreshTokenSuccess({ access_token: 'fresh-token-SECRET' }));
+      }),
+      leading(REFRESH_SPOTIFY_TOKEN, function* refresh() {
+        spotifyRefreshes += 1;
+        yield* delay(50);
+        if (spotifyRefresh === 'fails') yield* put(refreshSpotifyTokenFailed({ error: 'no' }));
+        const token = spotifyRefresh === 'brings a new token' ? FRESH_SPOTIFY : 'sp-SECRET';
+        yield* put(refreshSpotifyTokenSuccess({ spotify_access_token: token, isPremium: true }));
+      }),
+    ]);
   });
-  const run = (saga: () => Generator) => workers.run(saga).toPromise();
+  const run = <Result>(saga: () => Generator<unknown, Result>) =>
+    workers.run(saga).toPromise() as Promise<Result>;
   return {
     store,
     run,
     refreshes: () => refreshes,
+    spotifyRefreshes: () => spotifyRefreshes,
     refreshPuts: () => actions.filter((a) => a.type === REFRESH_TOKEN).length,
   };
 }
 
 function* fetchThing(): Generator {
-  const api = (yield* backendClient()) as ApiClient;
-  return yield call(api.get, '/things/');
+  const api = yield* backendClient();
+  return yield* call([api, api.get], '/things/');
 }
 
 describe('the request frame', () => {
@@ -115,7 +154,7 @@ describe('the request frame', () => {
   it('refreshes once for two requests at once', async () => {
     const frame = frameStore(0);
     await frame.run(function* both() {
-      yield all([call(fetchThing), call(fetchThing)]);
+      yield* all([call(fetchThing), call(fetchThing)]);
     });
     expect(seen).toHaveLength(2);
     expect(frame.refreshes()).toBe(1);
@@ -130,8 +169,8 @@ describe('the request frame', () => {
   it('sends the refreshed token when it waits after the refresh', async () => {
     const frame = frameStore(0);
     await frame.run(function* feed() {
-      const api = (yield* backendClient({ waitAfterRefreshMs: 200 })) as ApiClient;
-      yield call(api.post, 'content_stream/', { station: 'my feed' });
+      const api = yield* backendClient({ waitAfterRefreshMs: 200 });
+      yield* call([api, api.post], 'content_stream/', { station: 'my feed' });
     });
     expect(seen[0].headers.authorization).toBe('plimo fresh-token-SECRET');
   });
@@ -139,13 +178,70 @@ describe('the request frame', () => {
   it('reads the Spotify token for the Web API, checking the backend deadline all the same', async () => {
     const frame = frameStore(0);
     await frame.run(function* search() {
-      const api = (yield* spotifyClient()) as ApiClient;
-      yield call(api.get, 'search?q=a');
+      const api = yield* spotifyClient();
+      yield* call([api, api.get], 'search?q=a');
     });
     expect(frame.refreshPuts()).toBe(1);
     expect(seen[0].url).toBe('/spotify-api/v1/search?q=a');
     expect(seen[0].headers.authorization).toBe('Bearer sp-SECRET');
     expect(seen[0].headers['content-type']).toBeUndefined();
+  });
+});
+
+describe('a Web API request refused with 401', () => {
+  function* savedTracks(): Generator<unknown, unknown> {
+    const api = yield* spotifyClient();
+    const reply = yield* call([api, api.get], 'me/tracks?expired=1');
+    return reply.data;
+  }
+
+  it('refreshes the music-service token once and sends the request again with the new one', async () => {
+    const frame = frameStore(Date.now() + 60000);
+    await expect(frame.run(savedTracks)).resolves.toEqual({
+      success: true,
+      data: { path: '/spotify-api/v1/me/tracks?expired=1' },
+    });
+    expect(frame.spotifyRefreshes()).toBe(1);
+    expect(seen.map((r) => r.headers.authorization)).toEqual([
+      'Bearer sp-SECRET',
+      `Bearer ${FRESH_SPOTIFY}`,
+    ]);
+  });
+
+  it('shares one refresh between requests refused together', async () => {
+    const frame = frameStore(Date.now() + 60000);
+    await frame.run(function* both() {
+      yield* all([call(savedTracks), call(savedTracks)]);
+    });
+    expect(frame.spotifyRefreshes()).toBe(1);
+    expect(seen.filter((r) => r.headers.authorization === `Bearer ${FRESH_SPOTIFY}`)).toHaveLength(
+      2,
+    );
+  });
+
+  it.each<[SpotifyRefresh, number]>([
+    // the token it brings is refused again: that answer stands
+    ['brings the refused token', 2],
+    // nothing to send again with
+    ['fails', 1],
+  ])('fails with the 401 when the refresh %s, after %p requests', async (outcome, requests) => {
+    const frame = frameStore(Date.now() + 60000, outcome);
+    const failure = await frame.run(savedTracks).catch((error: unknown) => error);
+    expect(failedReply(failure)?.status).toBe(401);
+    expect(frame.spotifyRefreshes()).toBe(1);
+    expect(seen).toHaveLength(requests);
+  });
+
+  it('leaves other failures alone', async () => {
+    const frame = frameStore(Date.now() + 60000);
+    const failure = await frame
+      .run(function* refused() {
+        const api = yield* spotifyClient();
+        yield* call([api, api.get], 'me/refuse');
+      })
+      .catch((error: unknown) => error);
+    expect(failedReply(failure)?.status).toBe(400);
+    expect(frame.spotifyRefreshes()).toBe(0);
   });
 });
 
@@ -189,6 +285,16 @@ describe('the backend client', () => {
     });
   });
 
+  it('fails a request left unanswered past its time-out like a dropped connection', async () => {
+    const client = createHttpClient({ baseUrl: mockServer.base, headers: {}, timeoutMs: 100 });
+    const started = Date.now();
+    const failure = await client.get('hang/').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(RequestFailure);
+    expect(failedReply(failure)).toBeUndefined();
+    expect(failureMessage(failure)).toBe('The request timed out after 100 ms');
+    expect(Date.now() - started).toBeLessThan(5000);
+  });
+
   it('fails without a reply with a message only', async () => {
     const failure = await createClosedPortClient()
       .get('version/')
@@ -202,6 +308,24 @@ describe('the backend client', () => {
 // Port 9 (discard) has no listener here: the request gets no reply at all.
 const createClosedPortClient = () =>
   createHttpClient({ baseUrl: 'http://127.0.0.1:9/api', headers: {} });
+
+describe('failureMessage', () => {
+  it.each<[string, unknown, string]>([
+    ['an Error', new Error('Network request failed'), 'Network request failed'],
+    ['a text', 'offline', 'offline'],
+    // the playback SDK refuses a free account with such a record; the free path reads it
+    [
+      'a record with a text message',
+      { code: 'PREMIUM_REQUIRED', message: 'Spotify Premium is required' },
+      'Spotify Premium is required',
+    ],
+    ['a record whose message is not text', { message: 7 }, 'Unknown error'],
+    ['nothing', undefined, 'Unknown error'],
+    ['null', null, 'Unknown error'],
+  ])('reads %s', (_case, failure, text) => {
+    expect(failureMessage(failure)).toBe(text);
+  });
+});
 
 describe('isTokenExpired', () => {
   afterEach(() => jest.restoreAllMocks());

@@ -1,20 +1,19 @@
 import { type Action } from 'redux';
+import { type SagaMonitor } from 'redux-saga';
 import { all, fork, take } from 'redux-saga/effects';
 
 import { createAppStore } from '#/app/createAppStore';
 import { rootReducer } from '#/store/rootReducer';
 import { keepAlive } from '#/app/rootWorker';
 
+import { waitUntil, type WaitOptions } from './waitUntil';
+
 export type SeenAction = Action<string> & { payload?: Record<string, unknown> };
 
-/**
- * A real store running the given workers, with a record of every action that reached it
- * (dispatched or put), in order.
- */
-/** Storage of one store alone: a store restores nothing another test's store wrote. */
-function privateStorage() {
+function memoryStorage() {
   const entries = new Map<string, string>();
-  const keyValue = {
+  return {
+    entries: () => Object.fromEntries(entries),
     getItem: async (key: string) => entries.get(key) ?? null,
     setItem: async (key: string, value: string) => {
       entries.set(key, value);
@@ -22,10 +21,40 @@ function privateStorage() {
     removeItem: async (key: string) => {
       entries.delete(key);
     },
+    deleteItem: async (key: string) => {
+      entries.delete(key);
+    },
   };
-  return { keyValue, credentials: { ...keyValue, deleteItem: keyValue.removeItem } };
 }
 
+/** Storage of one store alone: a store restores nothing another test's store wrote. */
+function privateStorage() {
+  return { keyValue: memoryStorage(), credentials: memoryStorage() };
+}
+
+/**
+ * Counts the worker calls still waiting on something outside the workers: a request, a timer, a
+ * platform promise. A call of a generator starts effects of its own and is not counted itself,
+ * so watchers waiting for their next action leave the count at 0.
+ */
+function pendingWorkMonitor() {
+  const waiting = new Set<number>();
+  const monitor: SagaMonitor = {
+    effectTriggered({ effectId, parentEffectId, effect }) {
+      waiting.delete(parentEffectId);
+      if ((effect as { type?: unknown } | undefined)?.type === 'CALL') waiting.add(effectId);
+    },
+    effectResolved: (effectId) => void waiting.delete(effectId),
+    effectRejected: (effectId) => void waiting.delete(effectId),
+    effectCancelled: (effectId) => void waiting.delete(effectId),
+  };
+  return { monitor, pending: () => waiting.size };
+}
+
+/**
+ * A real store running the given workers, with a record of every action that reached it
+ * (dispatched or put), in order.
+ */
 export function startWorkerStore(workers: (() => Generator)[]) {
   const seen: SeenAction[] = [];
   function* recorder(): Generator {
@@ -36,7 +65,12 @@ export function startWorkerStore(workers: (() => Generator)[]) {
   function* root(): Generator {
     yield all([recorder, ...workers].map((worker) => fork(keepAlive, worker)));
   }
-  const made = createAppStore(rootReducer, root, privateStorage());
+  const work = pendingWorkMonitor();
+  const storage = privateStorage();
+  const made = createAppStore(rootReducer, root, {
+    ...storage,
+    sagaMonitor: work.monitor,
+  });
 
   const restored = new Promise<void>((resolve) => {
     const check = () => {
@@ -49,18 +83,23 @@ export function startWorkerStore(workers: (() => Generator)[]) {
   });
 
   /** Waits until an action of `type` (and passing `where`) has been seen; gives the first. */
-  async function waitFor(
+  function waitFor(
     type: string,
     where: (action: SeenAction) => boolean = () => true,
     timeoutMs = 5000,
   ): Promise<SeenAction> {
-    const started = Date.now();
-    for (;;) {
-      const found = seen.find((action) => action.type === type && where(action));
-      if (found) return found;
-      if (Date.now() - started > timeoutMs) throw new Error(`no ${type} within ${timeoutMs} ms`);
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    }
+    return waitUntil(() => seen.find((action) => action.type === type && where(action)), {
+      timeoutMs,
+      what: `an action ${type}`,
+    });
+  }
+
+  /**
+   * Waits until no worker waits on a request, a timer or a platform call any more: what was
+   * dispatched has run to its end. For asserting that something did not happen.
+   */
+  async function idle(options: WaitOptions = {}): Promise<void> {
+    await waitUntil(() => work.pending() === 0, { what: 'the workers to go idle', ...options });
   }
 
   return {
@@ -70,6 +109,15 @@ export function startWorkerStore(workers: (() => Generator)[]) {
     types: () => seen.map((action) => action.type).filter((type) => !type.startsWith('persist/')),
     restored,
     waitFor,
+    idle,
+    /** How many worker calls wait on something outside the workers right now. */
+    pendingWork: work.pending,
+    /** What this store has written so far, once its pending writes are done. */
+    async stored() {
+      await made.persistor.flush();
+      await made.storage.flushed();
+      return { record: storage.keyValue.entries(), credentials: storage.credentials.entries() };
+    },
     stop: () => {
       made.persistor.pause();
       made.rootTask.cancel();
@@ -77,5 +125,8 @@ export function startWorkerStore(workers: (() => Generator)[]) {
   };
 }
 
-/** Lets pending replies and timers run. */
+/**
+ * @deprecated A fixed sleep: slow where the machine is fast, too short where it is loaded.
+ * Wait for a condition with `waitUntil`, or for the workers to finish with `idle()`.
+ */
 export const settle = (ms = 50) => new Promise((resolve) => setTimeout(resolve, ms));

@@ -77,12 +77,14 @@ export type SubmitRegistrationArgs = {
   username?: string;
   invite?: string;
   onNext?: () => void;
+  /** An age that cannot become a birth date ends the registration here, with the reason. */
+  onFailure?: (failure: { message: string }) => void;
 };
 export type UserPayload = { user?: UserRecord };
 export type RefreshTokenSuccessArgs = { access_token?: string };
 export type RefreshSpotifyTokenSuccessArgs = { spotify_access_token?: string; isPremium?: boolean };
 export type FetchRecommendedUserArgs = {
-  onSuccess?: (result: { users: UserRecord[]; maxCount: number }) => void;
+  onSuccess?: (result: { isSuccess: boolean; users: UserRecord[]; maxCount: number }) => void;
   offset?: number;
 };
 export type ToggleFollowArgs = {
@@ -95,14 +97,21 @@ export type ToggleFollowArgs = {
 export type GetUserArgs = {
   handle?: string;
   id?: Id;
-  onSuccess?: (result: { user: UserRecord; isSuccess: boolean }) => void;
+  /** `refused` is true when the backend answered that there is no such user. */
+  onSuccess?: (result: { user: UserRecord; isSuccess: boolean; refused?: boolean }) => void;
   onFailure?: () => void;
   noExtraData?: boolean;
 };
 export type GetUserFailedArgs = ErrorPayload & { id?: Id };
-export type UpdateProfileArgs = { bio?: string; artists?: ArtistEntry[]; onSuccess?: () => void };
-export type UpdateProfilePicArgs = { imagePath?: string; onSuccess?: () => void };
-export type GetCurrentUserArgs = { onSuccess?: () => void };
+/** The profile requests call back on every outcome, so a waiting screen always ends. */
+export type ProfileOutcome = (result: { isSuccess: boolean }) => void;
+export type UpdateProfileArgs = {
+  bio?: string;
+  artists?: ArtistEntry[];
+  onSuccess?: ProfileOutcome;
+};
+export type UpdateProfilePicArgs = { imagePath?: string; onSuccess?: ProfileOutcome };
+export type GetCurrentUserArgs = { onSuccess?: ProfileOutcome };
 export type SearchUserArgs = {
   searchTerm?: string;
   limit?: number;
@@ -115,7 +124,7 @@ export type FetchUserFollowArgs = {
   limit?: number;
   offset?: number;
   feedType?: FollowFeedType;
-  onSuccess?: (result: { data: UserRecord[]; totalCount: number }) => void;
+  onSuccess?: (result: { isSuccess: boolean; data: UserRecord[]; totalCount: number }) => void;
 };
 export type UserFollowPage = { results?: UserRecord[]; count?: number; [field: string]: unknown };
 export type UpdateSpotifyAuthStatusArgs = {
@@ -150,7 +159,7 @@ export const checkInviteCode = (a: CheckInviteCodeArgs) =>
 export const submitRegistration = (a: SubmitRegistrationArgs) =>
   ({
     type: SUBMIT_REGISTRATION,
-    payload: pick(a, ['avatar', 'age', 'name', 'username', 'invite', 'onNext']),
+    payload: pick(a, ['avatar', 'age', 'name', 'username', 'invite', 'onNext', 'onFailure']),
   }) as const;
 export const submitRegistrationSuccess = (a: UserPayload) =>
   ({ type: SUBMIT_REGISTRATION_SUCCESS, payload: pick(a, ['user']) }) as const;

@@ -78,6 +78,18 @@ describe('token refreshes', () => {
       spotify_token_valid: NOW + 290000,
     });
   });
+
+  // A reply that lands after a log-out must not sign the reset store back in.
+  it.each([
+    ['REFRESH_TOKEN_SUCCESS', refreshTokenSuccess({ access_token: 'late' })],
+    [
+      'REFRESH_SPOTIFY_TOKEN_SUCCESS',
+      refreshSpotifyTokenSuccess({ spotify_access_token: 'late', isPremium: true }),
+    ],
+  ])('%s is ignored when no refresh token is held', (_type, late) => {
+    const signedOut = [logOut(), late].reduce(authReducer, signedIn);
+    expect(signedOut).toBe(authReducer(signedIn, logOut()));
+  });
 });
 
 describe('sign-in', () => {

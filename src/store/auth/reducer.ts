@@ -108,13 +108,17 @@ export function authReducer(state: AuthState = initialState, incoming: UnknownAc
       return { ...state, spotifyStatus: { ...action.payload } };
     case SUBMIT_REGISTRATION:
       return { ...state, inviteCode: action.payload.invite };
+    // A refresh that answers after a log-out belongs to the session that ended: without a
+    // refresh token nothing was asked for, and taking it would sign the device back in.
     case REFRESH_TOKEN_SUCCESS:
+      if (!state.plimo_refresh_token) return state;
       return {
         ...state,
         plimo_access_token: refreshedToken(state.plimo_access_token, action.payload.access_token),
         token_valid: Date.now() + TOKEN_VALID_TILL,
       };
     case REFRESH_SPOTIFY_TOKEN_SUCCESS:
+      if (!state.spotify_refresh_token) return state;
       return {
         ...state,
         spotify_access_token: refreshedToken(

@@ -1,6 +1,6 @@
 import { startTestStandin, stopTestStandin, resetChatClient } from '#/services/testing/standin';
 
-import { call, put, takeEvery } from 'redux-saga/effects';
+import { call, put } from 'typed-redux-saga';
 
 import { type FaultSpec, type Standin } from '../../../standin';
 
@@ -9,13 +9,16 @@ import { firebaseFake } from '#/platform/firebase/fake';
 import { linksFake } from '#/platform/links/fake';
 import { spotifyAuthFake } from '#/platform/spotifyAuth/fake';
 import { spotifySdkFake } from '#/platform/spotifySdk/fake';
+import { spotifyUrls } from '#/config';
 import { loginUser } from '#/services/analytics';
-import { type ApiClient, backendClient } from '#/services/api';
+import { backendClient, spotifyClient } from '#/services/api';
 import { chatDatabase } from '#/services/chatDatabase';
 import { SIGNUP_NOTIFICATION_ID } from '#/services/session/settings';
 import { consentPage } from '#/services/testing/consentPage';
 import { replyOnceWith } from '#/services/testing/replyOnce';
-import { settle, startWorkerStore } from '#/services/testing/workerStore';
+import { waitUntil } from '#/services/testing/waitUntil';
+import { startWorkerStore } from '#/services/testing/workerStore';
+import { every } from '#/store/watchers';
 
 import {
   checkInviteCode,
@@ -29,8 +32,22 @@ import {
   submitRegistration,
   versionCheck,
 } from './actions';
-import { TOKEN_VALID_TILL } from './reducer';
+import { initialState, TOKEN_VALID_TILL } from './reducer';
 import { authWorker, meetsMinimumVersion } from './workers';
+
+// The request time-out is read at each request: a case can shorten it to see a hung one end.
+jest.mock('#/config/settings', () => {
+  const actual = jest.requireActual('#/config/settings');
+  const limits = { requestTimeoutMs: actual.REQUEST_TIMEOUT_MS as number };
+  const settings = { ...actual, __esModule: true, testLimits: limits };
+  Object.defineProperty(settings, 'REQUEST_TIMEOUT_MS', { get: () => limits.requestTimeoutMs });
+  return settings;
+});
+
+const limits = (
+  jest.requireMock('#/config/settings') as { testLimits: { requestTimeoutMs: number } }
+).testLimits;
+const DEFAULT_TIMEOUT_MS = limits.requestTimeoutMs;
 
 let standin: Standin;
 let running: ReturnType<typeof startWorkerStore>[] = [];
@@ -55,6 +72,7 @@ beforeEach(() => {
 afterEach(async () => {
   running.forEach((made) => made.stop());
   running = [];
+  limits.requestTimeoutMs = DEFAULT_TIMEOUT_MS;
   await resetChatClient();
 });
 
@@ -88,13 +106,23 @@ describe('sign-in', () => {
     const made = await startAuth();
     spotifyAuthFake.handleWith(consentPage(standin, { account: 'sp-sam' }));
     const stages: number[] = [];
+    const heldWhenNext: unknown[] = [];
     const onCancel = jest.fn();
 
-    made.store.dispatch(logIn({ onNext: (stage) => stages.push(stage), onCancel }));
-    const currentUser = await made.waitFor('GET_CURRENT_USER');
+    made.store.dispatch(
+      logIn({
+        onNext: (stage) => {
+          stages.push(stage);
+          heldWhenNext.push(auth(made).user);
+        },
+        onCancel,
+      }),
+    );
     await made.waitFor('FETCH_BOOKMARK');
 
-    expect(putsAfter(made, 'LOG_IN')).toEqual([
+    // the current-user request finds the new session's deadline passed and asks for a refresh
+    const signInPuts = putsAfter(made, 'LOG_IN').filter((type) => !type.startsWith('REFRESH_'));
+    expect(signInPuts.slice(0, 4)).toEqual([
       'LOG_IN_SUCCESS',
       'GET_CURRENT_USER',
       'GET_NOTIFICATION_STATUS',
@@ -124,10 +152,11 @@ describe('sign-in', () => {
       tokenEndpoint: expect.stringMatching(/\/api\/users\/auth\/spotify\/token-swap\/$/),
     });
 
-    // onNext waits for the current user: it runs only when that request calls back
-    expect(stages).toEqual([]);
-    (currentUser.payload?.onSuccess as () => void)();
+    // onNext waits for the current user: it runs once the store holds the user
+    await made.waitFor('UPDATE_PROFILE_SUCCESS');
+    await waitUntil(() => stages.length > 0);
     expect(stages).toEqual([0]);
+    expect(heldWhenNext).toEqual([expect.objectContaining({ user_id: '1010' })]);
     expect(onCancel).not.toHaveBeenCalled();
   });
 
@@ -195,7 +224,7 @@ describe('sign-in', () => {
     const onCancel = jest.fn();
 
     made.store.dispatch(logIn({ onCancel }));
-    await settle(300);
+    await made.idle();
 
     expect(standin.received('users/auth/signup/')).toHaveLength(1);
     expect(putsAfter(made, 'LOG_IN')).toEqual([]);
@@ -259,26 +288,95 @@ describe('the music-service token and the playback session', () => {
     expect(made.types()).not.toContain('DISPLAY_SNACKBAR');
   });
 
-  it('stays "connecting" when the refresh reply carries no access token', async () => {
+  it.each<[string, FaultSpec, string]>([
+    ['carries no access token', 'refusal', 'The music service gave no new access token'],
+    ['fails', 500, 'Request failed with status code 500'],
+    ['gets no answer', 'drop', expect.any(String)],
+  ])('says "not-connected", with why, when the refresh reply %s', async (_case, fault, message) => {
     const made = await signedInAs('maya');
-    standin.script('users/auth/spotify/token-refresh/', 'refusal');
+    standin.script('users/auth/spotify/token-refresh/', fault);
 
     made.store.dispatch(refreshSpotifyToken());
-    await settle(300);
+    await made.waitFor('REFRESH_SPOTIFY_TOKEN_FAILED');
 
-    expect(putsAfter(made, 'REFRESH_SPOTIFY_TOKEN')).toEqual(['UPDATE_SPOTIFY_AUTH_STATUS']);
-    expect(auth(made).spotifyStatus).toEqual({ status: 'connecting', error: '' });
+    expect(putsAfter(made, 'REFRESH_SPOTIFY_TOKEN')).toEqual([
+      'UPDATE_SPOTIFY_AUTH_STATUS',
+      'UPDATE_SPOTIFY_AUTH_STATUS',
+      'REFRESH_SPOTIFY_TOKEN_FAILED',
+    ]);
+    const state = made.store.getState() as { auth: any; global: any };
+    // a stored "connecting" would refuse playback until some later refresh
+    expect(state.auth.spotifyStatus).toEqual({ status: 'not-connected', error: { message } });
+    expect(state.global.spotifyStatus).toEqual(state.auth.spotifyStatus);
+    expect(spotifySdkFake.callsTo('loginWithSession')).toEqual([]);
   });
+
+  it('refreshes once on a Web API 401 and sends the request again with the new token', async () => {
+    const lifetime = standin.settings.spotifyAccessTokenLifetimeMs;
+    standin.settings.spotifyAccessTokenLifetimeMs = -1; // the session's token has expired
+    let made: Awaited<ReturnType<typeof signedInAs>>;
+    try {
+      made = await signedInAs('maya', function* savedTracksWorker() {
+        yield every('PROBE', function* probe() {
+          const api = yield* spotifyClient();
+          const reply = yield* call([api, api.get<{ total: number }>], spotifyUrls.likedTracks());
+          yield* put({ type: 'PROBE_DONE', total: reply.data.total });
+        });
+      });
+    } finally {
+      standin.settings.spotifyAccessTokenLifetimeMs = lifetime;
+    }
+
+    made.store.dispatch({ type: 'PROBE' });
+    await made.waitFor('PROBE_DONE');
+
+    expect(made.types().filter((type) => type === 'REFRESH_SPOTIFY_TOKEN')).toHaveLength(1);
+    const sent = standin.received('/spotify-api/v1/me/tracks').map((r) => r.headers.authorization);
+    expect(sent).toEqual([
+      `Bearer ${made.session.spotify_access_token}`,
+      `Bearer ${auth(made).spotify_access_token}`,
+    ]);
+    expect(auth(made).spotify_access_token).not.toBe(made.session.spotify_access_token);
+  });
+});
+
+describe('a request that never answers', () => {
+  it.each([
+    ['backend', refreshToken, 'users/auth/token-refresh/', 'REFRESH_TOKEN_SUCCESS'],
+    [
+      'music-service',
+      () => refreshSpotifyToken(),
+      'users/auth/spotify/token-refresh/',
+      'REFRESH_SPOTIFY_TOKEN_SUCCESS',
+    ],
+  ])(
+    'ends the %s refresh after the time-out, so the next refresh goes out',
+    async (_kind, refresh, path, success) => {
+      const made = await signedInAs('maya');
+      limits.requestTimeoutMs = 200;
+      standin.script(path, { delay: 1500 });
+
+      made.store.dispatch(refresh());
+      await waitUntil(() => standin.received(path).length === 1);
+      made.store.dispatch(refresh()); // take-leading: the hung one still runs
+      await made.idle();
+      expect(standin.received(path)).toHaveLength(1);
+
+      made.store.dispatch(refresh());
+      await made.waitFor(success);
+      expect(standin.received(path)).toHaveLength(2);
+    },
+  );
 });
 
 describe('the backend token', () => {
   it('is refreshed once for requests that find it expired together, with the refresh token', async () => {
     // two handlers of another worker, each guarding its own request
     function* guardedRequests(): Generator {
-      yield takeEvery('PROBE', function* probe() {
-        const api = (yield* backendClient()) as ApiClient;
-        yield call([api, api.get], '/users/profile/');
-        yield put({ type: 'PROBE_DONE' });
+      yield every('PROBE', function* probe() {
+        const api = yield* backendClient();
+        yield* call([api, api.get], '/users/profile/');
+        yield* put({ type: 'PROBE_DONE' });
       });
     }
     const made = await signedInAs('maya', guardedRequests);
@@ -308,7 +406,7 @@ describe('the backend token', () => {
     );
     try {
       made.store.dispatch(refreshToken());
-      await settle(300);
+      await made.idle();
     } finally {
       undo();
     }
@@ -338,7 +436,7 @@ describe('the version check', () => {
     const answers: boolean[] = [];
     try {
       made.store.dispatch(versionCheck({ isValid: (ok) => answers.push(ok) }));
-      for (let waited = 0; answers.length === 0 && waited < 3000; waited += 20) await settle(20);
+      await waitUntil(() => answers.length > 0);
     } finally {
       standin.settings.minSupportedVersion = served;
     }
@@ -365,15 +463,17 @@ describe('the first-profile checks', () => {
     const results: NameCheckResult[] = [];
     const onSuccess = (result: NameCheckResult) => results.push(result);
 
+    // keystrokes come faster than the pause: each lands while the one before still waits
     made.store.dispatch(checkUserName({ username: 'sa', onSuccess }));
-    await settle(100);
     made.store.dispatch(checkUserName({ username: 'sam', onSuccess }));
-    await settle(100);
     made.store.dispatch(checkUserName({ username: 'sam_q', onSuccess }));
-    for (let waited = 0; results.length === 0 && waited < 3000; waited += 20) await settle(20);
+    const lastKeystroke = Date.now();
+    await waitUntil(() => results.length > 0);
+    await made.idle();
 
     const sent = standin.received('users/username/');
     expect(sent.map((request) => request.query.username)).toEqual(['sam_q']);
+    expect(sent[0].at - lastKeystroke).toBeGreaterThanOrEqual(450);
     expect(results).toEqual([{ isAvailable: true }]);
   });
 
@@ -385,7 +485,7 @@ describe('the first-profile checks', () => {
     const results: NameCheckResult[] = [];
 
     made.store.dispatch(checkUserName({ username, onSuccess: (result) => results.push(result) }));
-    for (let waited = 0; results.length === 0 && waited < 3000; waited += 20) await settle(20);
+    await waitUntil(() => results.length > 0);
 
     expect(results).toEqual([{ isAvailable: false, message }]);
   });
@@ -396,7 +496,7 @@ describe('the first-profile checks', () => {
     const onSuccess = jest.fn();
 
     made.store.dispatch(checkInviteCode({ code: 'MAYA7K2Q', onSuccess }));
-    await settle(300);
+    await made.idle();
 
     expect(standin.received('users/referral_code/')).toHaveLength(1);
     expect(onSuccess).not.toHaveBeenCalled();
@@ -406,8 +506,7 @@ describe('the first-profile checks', () => {
     const made = await signedInAs('1010');
     const onSuccess = jest.fn();
     made.store.dispatch(checkInviteCode({ code: 'MAYA7K2Q', onSuccess }));
-    for (let waited = 0; !onSuccess.mock.calls.length && waited < 3000; waited += 20)
-      await settle(20);
+    await waitUntil(() => onSuccess.mock.calls.length > 0);
     expect(onSuccess).toHaveBeenCalledWith({ isAvailable: true });
   });
 });
@@ -419,7 +518,7 @@ describe('registration', () => {
 
     made.store.dispatch(
       submitRegistration({
-        avatar: 'https://i.scdn.example/sam.jpg',
+        avatar: `${standin.url}/artwork/users/1010.png`,
         age: '25',
         name: 'Sam Quill',
         username: 'sam_q',
@@ -429,7 +528,10 @@ describe('registration', () => {
     );
     await made.waitFor('UPDATE_PROFILE_PIC');
 
-    expect(putsAfter(made, 'SUBMIT_REGISTRATION')).toEqual([
+    const registrationPuts = putsAfter(made, 'SUBMIT_REGISTRATION').filter(
+      (type) => !type.startsWith('REFRESH_'),
+    );
+    expect(registrationPuts.slice(0, 2)).toEqual([
       'SUBMIT_REGISTRATION_SUCCESS',
       'UPDATE_PROFILE_PIC',
     ]);
@@ -447,6 +549,51 @@ describe('registration', () => {
     expect(auth(made).user).toMatchObject({ user_handle: 'sam_q' });
   });
 
+  it.each(['10', '100'])(
+    'accepts the age %p, and sends the invite code as "" when none was given',
+    async (age) => {
+      const made = await signedInAs('1010');
+      const onNext = jest.fn();
+      made.store.dispatch(
+        submitRegistration({ age: String(age), name: 'Sam', username: 'sam_q', onNext }),
+      );
+      await waitUntil(() => onNext.mock.calls.length > 0);
+
+      const [sent] = standin.received('users/profile/');
+      expect(sent.body).toMatchObject({
+        date_of_birth: expect.stringMatching(
+          new RegExp(`^${new Date().getFullYear() - Number(age)}-`),
+        ),
+        referral_code: '',
+      });
+    },
+  );
+
+  it.each(['9', '101', '12.5', '1e3', ''])(
+    'refuses the age %p before anything goes out, and says why',
+    async (age) => {
+      const made = await signedInAs('1010');
+      const onNext = jest.fn();
+      const failures: { message: string }[] = [];
+      made.store.dispatch(
+        submitRegistration({
+          age,
+          name: 'Sam',
+          username: 'sam_q',
+          invite: '',
+          onNext,
+          onFailure: (failure) => failures.push(failure),
+        }),
+      );
+      await made.idle();
+
+      expect(failures).toEqual([{ message: expect.stringContaining('10 to 100') }]);
+      expect(standin.received('users/profile/')).toEqual([]);
+      expect(onNext).not.toHaveBeenCalled();
+      expect(analyticsFake.eventNames()).toEqual(['createprofile_next_error']);
+    },
+  );
+
   it('reports a failure to analytics only', async () => {
     const made = await signedInAs('1010');
     standin.script('users/profile/', 500);
@@ -462,8 +609,7 @@ describe('registration', () => {
         onNext,
       }),
     );
-    for (let waited = 0; !analyticsFake.events().length && waited < 3000; waited += 20)
-      await settle(20);
+    await waitUntil(() => analyticsFake.events().length > 0);
 
     expect(analyticsFake.events()).toEqual([
       {
@@ -497,12 +643,78 @@ describe('log-out', () => {
 
     made.store.dispatch(logOut());
     await made.waitFor('LOG_OUT_SUCCESS');
-    await settle(50);
+    await made.idle();
 
     expect(chatDatabase.getCurrentUser()).toBeNull();
     expect(spotifySdkFake.callsTo('logout')).toHaveLength(1);
     expect(analyticsFake.user()).toBeNull();
     expect(auth(made)).toMatchObject({ plimo_access_token: '', user: null, signup_stage: 0 });
+  });
+
+  /** Resolves once a reply to an address containing `part` has reached the app. */
+  function replyArrives(part: string): Promise<void> {
+    const original = globalThis.fetch;
+    return new Promise((resolve) => {
+      globalThis.fetch = (async (...args: Parameters<typeof fetch>) => {
+        const response = await original(...args);
+        const [input] = args;
+        const url =
+          typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+        if (url.includes(part)) {
+          globalThis.fetch = original;
+          resolve();
+        }
+        return response;
+      }) as typeof fetch;
+    });
+  }
+
+  /** Nothing of the session that ended is left: store, stored record, credentials, SDK. */
+  async function nothingOfTheSessionLeft(made: Awaited<ReturnType<typeof signedInAs>>) {
+    const state = made.store.getState() as { auth: any; global: any };
+    expect(state.auth).toEqual(initialState);
+    expect(state.global.isPremium).toBe(false);
+    const { record, credentials } = await made.stored();
+    expect(credentials).toEqual({});
+    const text = JSON.stringify(record);
+    for (const token of Object.values(made.session)) expect(text).not.toContain(token);
+    expect(spotifySdkFake.savedSession()).toBeNull();
+    await expect(spotifySdkFake.loggedIn()).resolves.toBe(false);
+  }
+
+  it.each([
+    ['backend', refreshToken, 'users/auth/token-refresh/'],
+    ['music-service', () => refreshSpotifyToken(), 'users/auth/spotify/token-refresh/'],
+  ])('drops a %s token refresh that answers after the log-out', async (_kind, refresh, path) => {
+    const made = await signedInAs('maya');
+    standin.script(path, { delay: 300 });
+    const answered = replyArrives(path);
+
+    made.store.dispatch(refresh());
+    await waitUntil(() => standin.received(path).length === 1);
+    made.store.dispatch(logOut());
+    await answered;
+    await made.idle();
+
+    expect(made.types()).not.toContain('REFRESH_TOKEN_SUCCESS');
+    expect(made.types()).not.toContain('REFRESH_SPOTIFY_TOKEN_SUCCESS');
+    await nothingOfTheSessionLeft(made);
+  });
+
+  it('undoes a playback-SDK login that finishes after the log-out', async () => {
+    const made = await signedInAs('maya');
+    const release = spotifySdkFake.holdLogins();
+
+    made.store.dispatch(refreshSpotifyToken());
+    await waitUntil(() => spotifySdkFake.callsTo('loginWithSession').length === 1);
+    made.store.dispatch(logOut());
+    await made.waitFor('LOG_OUT_SUCCESS');
+    release();
+    await waitUntil(() => spotifySdkFake.callsTo('logout').length === 2);
+    await made.idle();
+
+    expect(made.types()).not.toContain('REFRESH_SPOTIFY_TOKEN_SUCCESS');
+    await nothingOfTheSessionLeft(made);
   });
 
   it('finishes every step when the chat sign-out fails, and says it failed', async () => {
@@ -511,7 +723,7 @@ describe('log-out', () => {
 
     made.store.dispatch(logOut());
     await made.waitFor('LOG_OUT_FAILED');
-    await settle(50);
+    await made.idle();
 
     expect(spotifySdkFake.callsTo('logout')).toHaveLength(1);
     expect(analyticsFake.user()).toBeNull();
@@ -535,9 +747,9 @@ describe('the watchers', () => {
         },
       }),
     );
-    await settle(300);
+    await made.idle();
     made.store.dispatch(versionCheck({ isValid: (ok) => answers.push(ok) }));
-    for (let waited = 0; answers.length === 0 && waited < 3000; waited += 20) await settle(20);
+    await waitUntil(() => answers.length > 0);
     expect(answers).toEqual([true]);
   });
 });

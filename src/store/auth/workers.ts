@@ -1,4 +1,5 @@
-import { all, call, delay, put, select } from 'redux-saga/effects';
+import { type SagaIterator } from 'redux-saga';
+import { all, call, delay, put, select } from 'typed-redux-saga';
 
 import {
   APP_VERSION,
@@ -13,7 +14,6 @@ import { ageToBirthYear } from '#/lib/time';
 import { links } from '#/platform/links';
 import { spotifyAuth } from '#/platform/spotifyAuth';
 import { spotifySdk } from '#/platform/spotifySdk';
-import { type SpotifyAuthTokens } from '#/platform/spotifyAuth/types';
 import { analytics } from '#/services/analytics';
 import {
   failedReply,
@@ -21,7 +21,6 @@ import {
   getApi,
   getSpotifyApi,
   isDone,
-  type ApiReply,
   type ResponseEnvelope,
 } from '#/services/api';
 import { callBack } from '#/services/callbacks';
@@ -33,7 +32,7 @@ import {
 } from '#/services/session/settings';
 import { doStreamingSpotifyAuth } from '#/services/spotifySession';
 import { getNotificationsStatus } from '#/store/global/actions';
-import { latest, leading } from '#/store/watchers';
+import { latest, leading, OUTLIVES_LOG_OUT } from '#/store/watchers';
 import { fetchBookmark } from '#/store/zib/actions';
 
 import {
@@ -54,6 +53,7 @@ import {
   REFRESH_SPOTIFY_TOKEN,
   REFRESH_TOKEN,
   type refreshSpotifyToken,
+  refreshSpotifyTokenFailed,
   refreshSpotifyTokenSuccess,
   refreshTokenSuccess,
   SUBMIT_REGISTRATION,
@@ -65,9 +65,10 @@ import {
   type versionCheck,
 } from './actions';
 import { TOKEN_VALID_TILL } from './reducer';
+import { userWatchers } from './userWorkers';
 import { getRefreshToken, getSpotifyRefreshToken, getToken } from './selectors';
 
-type Step<Result = void> = Generator<unknown, Result, unknown>;
+type Step<Result = void> = SagaIterator<Result>;
 
 const { Firebase } = services;
 
@@ -95,7 +96,7 @@ function* versionCheckHandler({ payload }: ReturnType<typeof versionCheck>): Ste
   let valid: boolean;
   try {
     const api = getApi();
-    const reply = (yield call([api, api.get], urls.version)) as ApiReply;
+    const reply = yield* call([api, api.get], urls.version);
     valid =
       isDone(reply.data) &&
       meetsMinimumVersion(
@@ -132,17 +133,14 @@ function* logInHandler({ payload }: ReturnType<typeof logIn>): Step {
   const { onNext, onCancel } = payload;
   let data: SignupData;
   try {
-    const tokens = (yield call(
-      [spotifyAuth, spotifyAuth.authorize],
-      spotifySignIn,
-    )) as SpotifyAuthTokens;
+    const tokens = yield* call([spotifyAuth, spotifyAuth.authorize], spotifySignIn);
     const api = getApi();
-    const reply = (yield call([api, api.post], urls.signup, {
+    const reply = yield* call([api, api.post], urls.signup, {
       access_token: tokens.accessToken,
       refresh_token: tokens.refreshToken ?? '',
       signup_method: 'SPOTIFY',
       notification_id: SIGNUP_NOTIFICATION_ID,
-    })) as ApiReply;
+    });
     // a refused sign-up ends here; the intro screen lets the person press again
     if (!isDone(reply.data)) return;
     data = (reply.data.data ?? {}) as SignupData;
@@ -150,20 +148,25 @@ function* logInHandler({ payload }: ReturnType<typeof logIn>): Step {
     // the person closed the consent page, or the sign-up request failed
     callBack(onCancel);
     const message = reportLoginError(error);
-    yield put(logInFailed({ error: message }));
+    yield* put(logInFailed({ error: message }));
     return;
   }
   try {
-    yield call([Firebase, Firebase.login], data.plimo_access_token as string);
-    yield put(logInSuccess(data));
+    yield* call([Firebase, Firebase.login], data.plimo_access_token as string);
+    yield* put(logInSuccess(data));
     const stage = data.signup_stage as number;
-    // onNext waits for the current user, so the next screen finds the user in the store
-    yield put(getCurrentUser(onNext ? { onSuccess: () => callBack(onNext, stage) } : {}));
-    yield put(getNotificationsStatus());
-    yield put(fetchBookmark({}));
+    // The sign-in ends with the current user: onNext once the store holds the user, so the
+    // next screen finds it; onCancel when it could not be read, so the spinner stops.
+    yield* put(
+      getCurrentUser({
+        onSuccess: ({ isSuccess }) => (isSuccess ? callBack(onNext, stage) : callBack(onCancel)),
+      }),
+    );
+    yield* put(getNotificationsStatus());
+    yield* put(fetchBookmark({}));
   } catch (error) {
     const message = reportLoginError(error);
-    yield put(logInFailed({ error: message }));
+    yield* put(logInFailed({ error: message }));
   }
 }
 
@@ -172,7 +175,7 @@ function* logInHandler({ payload }: ReturnType<typeof logIn>): Step {
 /** Runs one teardown step; true when it went through. */
 function* teardown(step: () => Promise<unknown> | unknown): Step<boolean> {
   try {
-    yield call(step);
+    yield* call(step);
     return true;
   } catch {
     return false;
@@ -186,7 +189,7 @@ function* teardown(step: () => Promise<unknown> | unknown): Step<boolean> {
 function* logOutHandler(): Step {
   const signedOut = yield* teardown(() => Firebase.logout());
   const sdkLoggedOut = yield* teardown(() => spotifySdk.logout());
-  yield put(signedOut && sdkLoggedOut ? logOutSuccess() : logOutFailed());
+  yield* put(signedOut && sdkLoggedOut ? logOutSuccess() : logOutFailed());
   yield* teardown(() => analytics.logoutUser());
   // the share links' identity was this user's too
   yield* teardown(() => links.logout());
@@ -202,8 +205,8 @@ function* nameCheck(
 ): Step {
   let result: NameCheckResult;
   try {
-    const api = getApi((yield select(getToken)) as string);
-    const reply = (yield call([api, api.get], path)) as ApiReply;
+    const api = getApi(yield* select(getToken));
+    const reply = yield* call([api, api.get], path);
     result = isDone(reply.data)
       ? { isAvailable: true }
       : { isAvailable: false, message: reply.data?.display_error?.message };
@@ -221,7 +224,7 @@ function* nameCheck(
 
 function* checkUserNameHandler({ payload }: ReturnType<typeof checkUserName>): Step {
   // a newer keystroke cancels this one during the pause, so only the last name goes out
-  yield delay(USERNAME_PAUSE_MS);
+  yield* delay(USERNAME_PAUSE_MS);
   yield* nameCheck(urls.checkUserName(payload.username ?? ''), payload.onSuccess);
 }
 
@@ -232,19 +235,33 @@ function* checkInviteCodeHandler({ payload }: ReturnType<typeof checkInviteCode>
 // ---- registration ------------------------------------------------------------------------------
 
 function* submitRegistrationHandler({ payload }: ReturnType<typeof submitRegistration>): Step {
+  let birthDate: string;
   try {
-    const api = getApi((yield select(getToken)) as string);
-    const reply = (yield call([api, api.post], urls.profile, {
-      date_of_birth: ageToBirthYear(payload.age ?? ''),
+    birthDate = ageToBirthYear(payload.age ?? '');
+  } catch (error) {
+    // An age the profile could never be created with: nothing goes out, and the screen learns
+    // why instead of waiting on a reply that will not come.
+    const message = failureMessage(error);
+    analytics.trackEvent(screenNames.createProfileScreen, trackingActions.createProfileNextError, {
+      error: message,
+    });
+    callBack(payload.onFailure, { message });
+    return;
+  }
+  try {
+    const api = getApi(yield* select(getToken));
+    const reply = yield* call([api, api.post], urls.profile, {
+      date_of_birth: birthDate,
       display_username: payload.username,
       favourite_artists: JSON.stringify({ data: [] }),
       full_name: payload.name,
       notification_id: null,
-      referral_code: payload.invite,
-    })) as ApiReply;
+      // the body always names the code; "" says there is none
+      referral_code: payload.invite ?? '',
+    });
     if (!isDone(reply.data)) return;
-    yield put(submitRegistrationSuccess({ user: reply.data.data as object }));
-    if (payload.avatar) yield put(updateProfilePic({ imagePath: payload.avatar }));
+    yield* put(submitRegistrationSuccess({ user: reply.data.data as object }));
+    if (payload.avatar) yield* put(updateProfilePic({ imagePath: payload.avatar }));
     callBack(payload.onNext);
   } catch (error) {
     analytics.trackEvent(screenNames.createProfileScreen, trackingActions.createProfileNextError, {
@@ -258,15 +275,15 @@ function* submitRegistrationHandler({ payload }: ReturnType<typeof submitRegistr
 function* refreshTokenHandler(): Step {
   try {
     // the refresh token is the credential of this one request
-    const api = getApi((yield select(getRefreshToken)) as string);
-    const reply = (yield call([api, api.post], urls.refreshToken)) as ApiReply;
+    const api = getApi(yield* select(getRefreshToken));
+    const reply = yield* call([api, api.post], urls.refreshToken);
     if (!isDone(reply.data)) return;
     const accessToken = (reply.data.data as { plimo_access_token?: unknown } | undefined)
       ?.plimo_access_token;
     // Without a new token this is no refresh: a success would move the deadline on and keep
     // the stale token going out unrefreshed until it passed again.
     if (typeof accessToken !== 'string' || accessToken === '') return;
-    yield put(refreshTokenSuccess({ access_token: accessToken }));
+    yield* put(refreshTokenSuccess({ access_token: accessToken }));
   } catch {
     // the next guarded request asks again
   }
@@ -275,47 +292,56 @@ function* refreshTokenHandler(): Step {
 type SpotifyTokenReply = { access_token?: unknown };
 type SpotifyMe = { product?: unknown };
 
+class RefreshRefused extends Error {}
+
 function* refreshSpotifyTokenHandler({ payload }: ReturnType<typeof refreshSpotifyToken>): Step {
-  yield put(updateSpotifyAuthStatus({ status: 'connecting', error: '' }));
+  yield* put(updateSpotifyAuthStatus({ status: 'connecting', error: '' }));
   try {
-    const refreshToken = ((yield select(getSpotifyRefreshToken)) as string | undefined) ?? '';
+    const refreshToken = (yield* select(getSpotifyRefreshToken)) ?? '';
     const api = getApi();
-    const reply = (yield call([api, api.post], urls.spotifyRefresh, {
+    const reply = yield* call([api, api.post<SpotifyTokenReply | null>], urls.spotifyRefresh, {
       refresh_token: refreshToken,
-    })) as ApiReply<SpotifyTokenReply | null>;
+    });
     const accessToken = reply.data?.access_token;
-    if (typeof accessToken !== 'string' || accessToken === '') return;
+    if (typeof accessToken !== 'string' || accessToken === '') {
+      throw new RefreshRefused('The music service gave no new access token');
+    }
     const spotify = getSpotifyApi(accessToken);
-    const me = (yield call([spotify, spotify.get], spotifyUrls.me)) as ApiReply<SpotifyMe | null>;
+    const me = yield* call([spotify, spotify.get<SpotifyMe | null>], spotifyUrls.me);
     const product = me.data?.product;
     const isPremium = typeof product === 'string' && product.toLowerCase() === 'premium';
     callBack(payload.onSuccess, accessToken);
-    yield call(doStreamingSpotifyAuth, {
+    yield* call(doStreamingSpotifyAuth, {
       access_token: accessToken,
       expiration_time: Date.now() + TOKEN_VALID_TILL,
       refresh_token: refreshToken,
     });
-    yield put(refreshSpotifyTokenSuccess({ spotify_access_token: accessToken, isPremium }));
-  } catch {
-    // the status stays "connecting" until the next refresh
+    yield* put(refreshSpotifyTokenSuccess({ spotify_access_token: accessToken, isPremium }));
+  } catch (error) {
+    // A stored "connecting" would refuse every playback tap until some later refresh: say the
+    // session is not connected, with why, so the next start-up or sign-in connects again.
+    const message = failureMessage(error);
+    yield* put(updateSpotifyAuthStatus({ status: 'not-connected', error: { message } }));
+    // requests waiting on this refresh (a Web API 401) learn that it ended
+    yield* put(refreshSpotifyTokenFailed({ error: message }));
   }
 }
 
 // ---- watchers ----------------------------------------------------------------------------------
 
 export function* authWorker(): Generator {
-  yield all([
+  yield* all([
     latest(VERSION_CHECK, versionCheckHandler),
     latest(LOG_IN, logInHandler),
-    latest(LOG_OUT, logOutHandler),
+    // the log-out is what the other handlers end on; it must run to its end itself
+    latest(LOG_OUT, logOutHandler, OUTLIVES_LOG_OUT),
     latest(CHECK_USERNAME, checkUserNameHandler),
     latest(CHECK_INVITE_CODE, checkInviteCodeHandler),
     latest(SUBMIT_REGISTRATION, submitRegistrationHandler),
     // many handlers find the token expired together; they start one refresh between them
     leading(REFRESH_TOKEN, refreshTokenHandler),
     leading(REFRESH_SPOTIFY_TOKEN, refreshSpotifyTokenHandler),
-    // The user, profile, follow and search handlers register here, beside the session's:
-    // FETCH_RECOMMENDED_USER, TOGGLE_FOLLOW, GET_USER, UPDATE_PROFILE, GET_CURRENT_USER,
-    // SEARCH_USER, UPDATE_PROFILE_PIC (take-latest) and FETCH_USER_FOLLOW (take-every).
+    // the user, profile, follow and search handlers, beside the session's
+    ...userWatchers(),
   ]);
 }

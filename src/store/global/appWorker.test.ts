@@ -133,6 +133,8 @@ describe('start-up', () => {
 
     made.store.dispatch(initializeApp());
     await made.waitFor('CLEAR_ZIB_SEEN_SUCCESS');
+    // the poll it started is answered: no request of this test reaches the next one
+    await made.waitFor('GET_NOTIFICATION_STATUS_SUCCESS');
 
     const startUp = [
       'REFRESH_TOKEN',
@@ -263,8 +265,8 @@ describe('the notification-status poll', () => {
       if (!exists) await getApi(made.session!.plimo_access_token).put('/notifications/seen/');
 
       made.store.dispatch(getNotificationsStatus());
-      // the next cycle begins only after this one's puts
-      await made.waitForCount('GET_NOTIFICATION_STATUS', 2);
+      // the next cycle begins only after this one's puts; the test ends while it waits again
+      await made.waitForCount('GET_NOTIFICATION_STATUS_SUCCESS', 2);
 
       expect(made.seen.find((a) => a.type === 'GET_NOTIFICATION_STATUS_SUCCESS')?.payload).toEqual({
         status: { exists, last_notification_seen_at: expect.any(String) },
@@ -282,11 +284,14 @@ describe('the notification-status poll', () => {
   it('stores no status from a reply whose data is no record, and goes on', async () => {
     const made = await appStore('maya');
     const held = made.state().global.notificationStatus;
-    replyOnceWith(statusPath, { success: true, data: [] });
+    const authorization = `plimo ${made.session!.plimo_access_token}`;
+    replyOnceWith(statusPath, { success: true, data: [] }, authorization);
     // the next cycle's real status comes only after the checks
     standin.script(statusPath, { delay: 2000 });
     made.store.dispatch(getNotificationsStatus());
     await made.waitForCount('GET_NOTIFICATION_STATUS', 2);
+    // its request is in before the test ends, so it takes no later test's scripted reply
+    await until(() => standin.received(statusPath).length === 1, 'the next cycle');
     expect(made.seen.find((a) => a.type === 'GET_NOTIFICATION_STATUS_SUCCESS')?.payload).toEqual(
       {},
     );

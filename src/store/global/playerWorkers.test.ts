@@ -52,8 +52,11 @@ beforeAll(async () => {
   const pages: ZibRecord[] = [];
   let cursor: unknown = null;
   while (pages.length < 30) {
-    const reply = await api.post('/content_stream/', { feed_type: 'Feed', zib_id: cursor });
-    const page = reply.data.data as ZibRecord[];
+    const reply = await api.post<{ data: ZibRecord[] }>('/content_stream/', {
+      feed_type: 'Feed',
+      zib_id: cursor,
+    });
+    const page = reply.data.data;
     if (page.length === 0) break;
     pages.push(...page);
     cursor = page[page.length - 1].zib_id;

@@ -195,10 +195,35 @@ describe('FETCH_NEXT_ZIBS_SUCCESS', () => {
     expect(next.player.freeQueue).toEqual(freeQueue);
   });
 
+  it('queues only the zibs of a page that it lacks, as when a screen asked for the same page', () => {
+    const once = globalReducer(
+      stateWith({ ...queued, isPremium: true }),
+      fetchNextZibSuccess({ zibs: { success: true, data: page }, type: 'home' }),
+    );
+    const twice = globalReducer(
+      once,
+      fetchNextZibSuccess({
+        zibs: { success: true, data: [page[1], makeZib('x3')] },
+        type: 'home',
+      }),
+    );
+    expect(twice.player.playerQueue.map((zib) => zib.zib_id)).toEqual([
+      withPreview.zib_id,
+      'x1',
+      'x2',
+      'x3',
+    ]);
+    expect(twice.player.freeQueue).toEqual(twice.player.playerQueue);
+  });
+
   it.each([
     ['a page of another feed type', { zibs: { data: page }, type: 'user' as const }],
     ['a reply whose data is no list', { zibs: { data: undefined }, type: 'home' as const }],
     ['an empty page', { zibs: { success: true, data: [] }, type: 'home' as const }],
+    [
+      'a page of zibs already queued',
+      { zibs: { success: true, data: [{ ...withPreview }] }, type: 'home' as const },
+    ],
   ])('%s adds nothing: the very same state comes back', (_case, payload) => {
     expect(globalReducer(queued, fetchNextZibSuccess(payload))).toBe(queued);
   });

@@ -195,18 +195,28 @@ export function applySetPlayer(state: GlobalState, payload: SetPlayerArgs): Glob
   };
 }
 
-/** A further page joins the play queues only when it comes from the feed the player pages. */
+/** The page's zibs that the queue does not hold yet. */
+const lackedBy = (queue: ZibRecord[], page: ZibRecord[]) => {
+  const held = new Set(queue.map((zib) => zib?.zib_id));
+  return page.filter((zib) => !held.has(zib?.zib_id));
+};
+
+/**
+ * A further page joins the play queues only when it comes from the feed the player pages. A
+ * screen and the player may ask for the same page at once, so only zibs not queued yet join.
+ */
 export function appendNextPage(state: GlobalState, payload: FetchNextZibSuccessArgs): GlobalState {
   const { player } = state;
   if (payload.type !== player.nextZibType) return state;
-  const page = asList<ZibRecord>(payload.zibs?.data);
+  const page = lackedBy(player.playerQueue, asList<ZibRecord>(payload.zibs?.data));
   if (page.length === 0) return state;
+  const playable = lackedBy(player.freeQueue, state.isPremium ? page : page.filter(hasPreview));
   return {
     ...state,
     player: {
       ...player,
       playerQueue: [...player.playerQueue, ...page],
-      freeQueue: [...player.freeQueue, ...(state.isPremium ? page : page.filter(hasPreview))],
+      freeQueue: [...player.freeQueue, ...playable],
     },
   };
 }

@@ -1,7 +1,7 @@
 import { all, fork } from 'typed-redux-saga';
 
 import { START_CONVERSATION_LIST_LISTENER } from '#/store/chat/actions';
-import { every, latest } from '#/store/watchers';
+import { every, latest, OUTLIVES_LOG_OUT } from '#/store/watchers';
 
 import {
   CLEAR_ZIB_SEEN,
@@ -12,11 +12,13 @@ import {
   PLAY_NEXT,
   PLAY_PREVIOUS,
   SET_PLAYER,
+  SYNC_SPOTIFY_PLAYLIST,
   TOGGLE_PLAYER,
 } from './actions';
 import { listeners } from './listeners';
 import { notificationHandlers } from './notificationWorkers';
 import { playerHandlers } from './playerWorkers';
+import { syncSpotifyPlaylistHandler } from './playlistSync';
 import { startUpHandlers } from './startUpWorkers';
 
 export function* appWorker() {
@@ -29,12 +31,13 @@ export function* appWorker() {
     latest(TOGGLE_PLAYER, playerHandlers.togglePlayerHandler),
     latest(PLAY_NEXT, playerHandlers.playNextHandler),
     latest(PLAY_PREVIOUS, playerHandlers.playPreviousHandler),
-    // The poll outlives log-out: a later sign-in's status request takes over the chain.
-    latest(GET_NOTIFICATION_STATUS, notificationHandlers.notificationStatusCycle),
-    // SYNC_SPOTIFY_PLAYLIST registers here.
+    // The poll runs for the life of the process: a later sign-in's status request takes over
+    // the chain.
+    latest(GET_NOTIFICATION_STATUS, notificationHandlers.notificationStatusCycle, OUTLIVES_LOG_OUT),
+    latest(SYNC_SPOTIFY_PLAYLIST, syncSpotifyPlaylistHandler),
     latest(CLEAR_ZIB_SEEN, startUpHandlers.flushHandler),
     // Each listener ends at log-out by itself, and only once it listens: one still waiting for a
     // chat user goes on waiting for the next sign-in.
-    every(START_CONVERSATION_LIST_LISTENER, listeners.conversationListListener),
+    every(START_CONVERSATION_LIST_LISTENER, listeners.conversationListListener, OUTLIVES_LOG_OUT),
   ]);
 }

@@ -1,6 +1,7 @@
 import { pick } from '#/lib/pick';
 import {
   type FailedReply,
+  type FailureNotice,
   type Id,
   type ResponseEnvelope,
   type StationInfo,
@@ -65,7 +66,7 @@ export type StationSearchResults = {
 export type MemberPage = { results?: StationMemberRecord[]; count?: number };
 
 export type GetRecommendedStationsArgs = {
-  onSuccess?: (result: { stations: StationRecord[]; maxCount: number }) => void;
+  onSuccess?: (result: { isSuccess: boolean; stations: StationRecord[]; maxCount: number }) => void;
   offset?: number;
 };
 export type VerifyStationNameArgs = { text?: string; onSuccess?: (error: string) => void };
@@ -75,7 +76,7 @@ export type FetchStationArgs = {
   station_name?: string;
   includeZib?: boolean;
   onSuccess?: (station: StationRecord, zibs: ZibRecord[]) => void;
-  onFailure?: () => void;
+  onFailure?: (failure: FailureNotice) => void;
 };
 export type CreateStationArgs = {
   station_name?: string;
@@ -90,13 +91,18 @@ export type FetchStationFollowArgs = {
   feedType?: StationMemberList;
   limit?: number;
   offset?: number;
-  onSuccess?: (result: { data: StationMemberRecord[]; totalCount: number }) => void;
+  onSuccess?: (result: {
+    isSuccess: boolean;
+    data: StationMemberRecord[];
+    totalCount: number;
+  }) => void;
 };
 export type UpdateStationDataArgs = {
   /** The station's name with the fields to change; new tags travel as JSON text. */
   newStationData?: { station_name: string; description?: string; tags?: string };
   imagePath?: string;
   onSuccess?: (station: StationRecord) => void;
+  onFailure?: (failure: FailureNotice) => void;
 };
 export type RoleCallback = (result: RoleReply | { fail: true }) => void;
 export type StationAdminActionArgs = {
@@ -167,8 +173,14 @@ export const createStationSuccess = (a: StationPayload) =>
   ({ type: CREATE_STATION_SUCCESS, payload: pick(a, ['station']) }) as const;
 export const createStationFailed = (a: StationErrorPayload) =>
   ({ type: CREATE_STATION_FAILED, payload: pick(a, ['error']) }) as const;
-export const getJoinedStations = (onSuccess?: (stations: StationRecord[]) => void) =>
-  ({ type: GET_JOINED_STATIONS, payload: pick({ onSuccess }, ['onSuccess']) }) as const;
+export const getJoinedStations = (
+  onSuccess?: (stations: StationRecord[]) => void,
+  onFailure?: (failure: FailureNotice) => void,
+) =>
+  ({
+    type: GET_JOINED_STATIONS,
+    payload: pick({ onSuccess, onFailure }, ['onSuccess', 'onFailure']),
+  }) as const;
 export const getJoinedStationsSuccess = (a: { stations?: StationRecord[] }) =>
   ({ type: GET_JOINED_STATIONS_SUCCESS, payload: pick(a, ['stations']) }) as const;
 export const getJoinedStationsFailed = (a: StationErrorPayload) =>
@@ -185,7 +197,7 @@ export const fetchStationFollowFailed = (a: StationErrorPayload) =>
 export const updateStationData = (a: UpdateStationDataArgs) =>
   ({
     type: UPDATE_STATION_DATA,
-    payload: pick(a, ['newStationData', 'imagePath', 'onSuccess']),
+    payload: pick(a, ['newStationData', 'imagePath', 'onSuccess', 'onFailure']),
   }) as const;
 export const updateStationDataSuccess = (a: { data?: ResponseEnvelope<StationRecord> }) =>
   ({ type: UPDATE_STATION_DATA_SUCCESS, payload: pick(a, ['data']) }) as const;

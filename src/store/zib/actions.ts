@@ -60,9 +60,17 @@ export const GET_LIKES_SONGS_SUCCESS = 'GET_LIKES_SONGS_SUCCESS';
 export const GET_LIKES_SONGS_FAILED = 'GET_LIKES_SONGS_FAILED';
 
 export type ZibErrorPayload = { error?: string | FailedReply };
+/**
+ * What a screen that waits on a request hears when it fails or is refused: a text it may show,
+ * the status when a reply came with one, and for a post that went up but never reached its
+ * receiver, the created zib.
+ */
+export type ZibFailure = { message: string; status?: number; zib?: ZibRecord };
+export type ZibFailureCallback = (failure: ZibFailure) => void;
 /** What the delete, flag and unflag callbacks get: nothing on success, `fail` on a refusal. */
 export type ZibChangeCallback = (result?: { fail: true }) => void;
-export type ReactionCallback = (result: { isSuccess: boolean }) => void;
+/** `stored` true: the backend kept the change although the playlist update that followed failed. */
+export type ReactionCallback = (result: { isSuccess: boolean; stored?: boolean }) => void;
 /** The song picker's callbacks get a track list, or a failure record that is not a list. */
 export type TrackListCallback = (result: SpotifyTrack[] | { isSuccess: false; likes: [] }) => void;
 
@@ -73,6 +81,7 @@ export type FetchNextZibArgs = {
   onSuccess?: (result: { zibs: ZibRecord[] }) => void;
   type?: NextZibType;
   id?: Id;
+  onFailure?: ZibFailureCallback;
 };
 export type FetchNextZibSuccessArgs = { zibs?: ResponseEnvelope<ZibRecord[]>; type?: NextZibType };
 export type FetchUserZibsArgs = {
@@ -85,7 +94,11 @@ export type FetchBookmarkArgs = {
 };
 /** `lastId` is the cursor the page was fetched with: a page after a cursor joins the held list. */
 export type FetchBookmarkSuccessArgs = { bookmarks?: ZibRecord[]; lastId?: Id };
-export type FetchZibArgs = { zibId?: Id; onSuccess?: (zib: ZibRecord) => void };
+export type FetchZibArgs = {
+  zibId?: Id;
+  onSuccess?: (zib: ZibRecord) => void;
+  onFailure?: ZibFailureCallback;
+};
 export type FetchZibFromIdArgs = {
   zib_id?: Id;
   onSuccess?: (result: { isSuccess: boolean; zib: ZibRecord | Record<string, never> }) => void;
@@ -114,6 +127,7 @@ export type CreateZibArgs = {
   preview_uri?: string | null;
   onSuccess?: () => void;
   receiverHandle?: string;
+  onFailure?: ZibFailureCallback;
 };
 export type ReactionArgs = {
   zib?: ZibRecord;
@@ -148,7 +162,10 @@ export const fetchZibsSuccess = (a: FetchZibsSuccessArgs) =>
 export const fetchZibsFailed = (a: ZibErrorPayload) =>
   ({ type: FETCH_ZIBS_FAILED, payload: pick(a, ['error']) }) as const;
 export const fetchNextZib = (a: FetchNextZibArgs) =>
-  ({ type: FETCH_NEXT_ZIBS, payload: pick(a, ['lastZibId', 'onSuccess', 'type', 'id']) }) as const;
+  ({
+    type: FETCH_NEXT_ZIBS,
+    payload: pick(a, ['lastZibId', 'onSuccess', 'type', 'id', 'onFailure']),
+  }) as const;
 export const fetchNextZibSuccess = (a: FetchNextZibSuccessArgs) =>
   ({ type: FETCH_NEXT_ZIBS_SUCCESS, payload: pick(a, ['zibs', 'type']) }) as const;
 export const fetchNextZibFailed = (a: ZibErrorPayload) =>
@@ -166,7 +183,7 @@ export const fetchBookmarkSuccess = (a: FetchBookmarkSuccessArgs) =>
 export const fetchBookmarkFailed = (a: ZibErrorPayload) =>
   ({ type: FETCH_BOOKMARK_FAILED, payload: pick(a, ['error']) }) as const;
 export const fetchZib = (a: FetchZibArgs) =>
-  ({ type: FETCH_ZIB, payload: pick(a, ['zibId', 'onSuccess']) }) as const;
+  ({ type: FETCH_ZIB, payload: pick(a, ['zibId', 'onSuccess', 'onFailure']) }) as const;
 export const fetchZibSuccess = (a: ZibPayload) =>
   ({ type: FETCH_ZIB_SUCCESS, payload: pick(a, ['zib']) }) as const;
 export const fetchZibFailed = (a: ZibErrorPayload) =>
@@ -202,6 +219,7 @@ export const createZib = (a: CreateZibArgs) =>
       'preview_uri',
       'onSuccess',
       'receiverHandle',
+      'onFailure',
     ]),
   }) as const;
 export const createZibSuccess = (a: ZibPayload) =>
