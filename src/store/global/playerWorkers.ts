@@ -53,7 +53,7 @@ const seconds = (milliseconds: unknown) => {
 const previewPath = (status: StreamingStatus, zib: ZibRecord | null | undefined) =>
   zib ? playsAsPreview(status, zib) : isPreviewOnly(status);
 
-export function nowPlaying(zib: ZibRecord, preview: boolean): NowPlaying {
+function nowPlaying(zib: ZibRecord, preview: boolean): NowPlaying {
   return {
     title: zib.song_title ?? '',
     artwork: zib.url_mid,
