@@ -300,7 +300,7 @@ describe('a zib sent to one person', () => {
     standin = await startStandin({ port: 0, databasePort: 0 });
     const as = (handle: string) =>
       backendAs(standin.apiUrl, standin.signIn(handle).plimo_access_token);
-    [sender, receiver, stranger] = [as('maya'), as('theo_l'), as('priya.r')];
+    [sender, receiver, stranger] = [as('maya'), as('theo_l'), as('priya_r')];
     const posted = await sender.post('/content_stream/manage/', {
       spotify_uri: 'spotify:track:tr01a',
       song_title: 'for you only',

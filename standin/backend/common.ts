@@ -19,10 +19,12 @@ export function registeredViewer(ctx: Context, request: FastifyRequest): UserRow
   return user;
 }
 
+/**
+ * Handles hold letters, digits and "_" only, as the app's mention runs do: a mention ends at any
+ * other character, so "@theo_l." names theo_l.
+ */
 export function mentionedHandles(text: string): string[] {
-  return [
-    ...new Set([...text.matchAll(/(?:^|[^\w])@([\w.]+)/g)].map((m) => m[1].replace(/\.+$/, ''))),
-  ];
+  return [...new Set([...text.matchAll(/(?:^|[^\w])@(\w+)/g)].map((m) => m[1]))];
 }
 
 export function mentionedStations(text: string): string[] {
@@ -68,7 +70,7 @@ export function uploadedPicture(
   return ctx.state.links.storedFile(row.id);
 }
 
-export const usernamePattern = /^[A-Za-z0-9_.]{3,20}$/;
+export const usernamePattern = /^[A-Za-z0-9_]{3,20}$/;
 export const stationNamePattern = /^[A-Za-z0-9_]{3,30}$/;
 
 /**

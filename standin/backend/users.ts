@@ -14,7 +14,7 @@ const auth = { config: { auth: 'user' as const } };
 
 function checkUsername(ctx: Context, name: string, viewerId: string) {
   if (!usernamePattern.test(name)) {
-    throw invalid('usernames have 3 to 20 letters, numbers, "_" or "."');
+    throw invalid('usernames have 3 to 20 letters, numbers or "_"');
   }
   const holder = ctx.state.userByHandle(name);
   if (holder && holder.user_id !== viewerId) throw new Refusal('that username is already taken');

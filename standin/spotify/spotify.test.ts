@@ -115,7 +115,7 @@ describe('Web API', () => {
 
   it.each([
     ['maya', 'premium'],
-    ['priya.r', 'free'],
+    ['priya_r', 'free'],
   ])('tells the plan of %s', async (handle, product) => {
     expect((await get('me', tokenOf(handle))).body).toEqual(
       expect.objectContaining({ product, display_name: expect.any(String) }),

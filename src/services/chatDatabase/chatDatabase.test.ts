@@ -187,7 +187,7 @@ describe('blocking, muting and read marks', () => {
   });
 
   it('writes each flag and the read mark into the owner’s own entry only', async () => {
-    await signInAs('priya.r');
+    await signInAs('priya_r');
     await chatDatabase.muteAction({ actionerId: '1003', receiverId: '1001', mute: false });
     await chatDatabase.blockAction({ actionerId: '1003', receiverId: '1001', block: true });
     const mark = {

@@ -272,7 +272,7 @@ describe('the music-service token and the playback session', () => {
   });
 
   it('ends a free account on the free path: "not-connected" with the Premium failure', async () => {
-    const made = await signedInAs('priya.r');
+    const made = await signedInAs('priya_r');
     spotifySdkFake.setPlan('free');
 
     made.store.dispatch(refreshSpotifyToken());
@@ -478,7 +478,7 @@ describe('the first-profile checks', () => {
   });
 
   it.each([
-    ['a 400 refusal', 'a', 'usernames have 3 to 20 letters, numbers, "_" or "."'],
+    ['a 400 refusal', 'a', 'usernames have 3 to 20 letters, numbers or "_"'],
     ['a refusal', 'maya', 'that username is already taken'],
   ])('pass %s on as the message', async (_case, username, message) => {
     const made = await signedInAs('1010');

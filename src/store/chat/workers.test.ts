@@ -144,7 +144,7 @@ describe('the conversation list', () => {
     const stop = firebase.listen(firebase.ref('equations/u_1001'), 'child_changed', (snapshot) =>
       changed.push(snapshot),
     );
-    const priya = await otherDevice(standin, 'priya.r');
+    const priya = await otherDevice(standin, 'priya_r');
     const sent = await writeAs(priya, '1003', '1001', 'conv_1001_1003');
     const snapshot = await until(
       () => changed.find((s) => s.key === 'u_1003'),
@@ -158,7 +158,7 @@ describe('the conversation list', () => {
     expect(list(made).map((entry) => entry.user_id)).toEqual(['1003', '1002', '1004']);
     expect(list(made)[0]).toMatchObject({
       user_id: '1003',
-      user_handle: 'priya.r',
+      user_handle: 'priya_r',
       muted: false,
       last_message: { message_id: sent.message_id },
     });
@@ -394,7 +394,7 @@ describe('flags, read marks and the flag read', () => {
     ['a mute', muteAction({ actionerId: '1003', receiverId: '1001', mute: true }), 'MUTE_ACTION_SUCCESS', 'equations/u_1003/u_1001/muted', true],
     ['a read mark', updateLastPulledMessage({ lastPulledMessage: { message_id: 'seen-here' }, mainId: '1003', subId: '1001' }), 'UPDATE_LAST_PULLED_MESSAGE_SUCCESS', 'equations/u_1003/u_1001/last_pulled_message', { message_id: 'seen-here' }],
   ])('writes %s into the owner’s entry, then calls back', async (_case, action, successType, path, stored) => {
-    const made = await chatAs('priya.r');
+    const made = await chatAs('priya_r');
     const order: string[] = [];
     made.store.dispatch({
       ...action,
