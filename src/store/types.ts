@@ -132,7 +132,35 @@ export type NotificationRecord = {
 
 export type NotificationStatus = { exists: boolean; last_notification_seen_at: string | null };
 
-export type CommentRecord = { comment_id?: Id; [field: string]: unknown };
+/** Where a comment row stands on this device: only "sent" rows came from the server. */
+export type CommentStatus = 'sending' | 'sent' | 'failed';
+
+/**
+ * One comment of a zib. The backend sends it without `status`; the comments screen adds it to
+ * every row it holds. A row built on the device carries a time-based UUID as `comment_id` until
+ * the server's row replaces it.
+ */
+export type CommentRecord = {
+  comment_id: Id;
+  zib_id?: Id;
+  /** The author's handle, without "@". */
+  user?: string;
+  user_id?: Id;
+  user_first_name?: string;
+  user_last_name?: string;
+  user_pic_url?: string | null;
+  /** -1 on every comment the app writes; nothing reads it. */
+  timestamp_seconds?: number;
+  /** Trimmed; mentions stand inline as "@handle" and "#station". */
+  body?: string;
+  likes?: number;
+  replies?: number;
+  liked?: boolean;
+  liked_users_pic_url?: string[];
+  created_at?: string;
+  modified_at?: string;
+  status?: CommentStatus;
+};
 
 /** The chat database's empty marker for a missing last message or picture. */
 export type NullMarker = '<null>';
