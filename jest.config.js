@@ -28,6 +28,8 @@ const transformExceptions = [
   'firebase',
   '@firebase',
   'cookie',
+  // its browser build, which Jest resolves here, is ES modules only
+  'uuid',
 ];
 
 module.exports = {

@@ -1,10 +1,5 @@
 import { removeDuplicatesBy } from '#/lib/lists';
-import {
-  type CommentRecord,
-  type CommentStatus,
-  type Id,
-  type UserRecord,
-} from '#/store/types';
+import { type CommentRecord, type CommentStatus, type Id, type UserRecord } from '#/store/types';
 
 const byId = (row: CommentRecord) => row.comment_id;
 

@@ -78,7 +78,5 @@ export function withMention(text: string, overlap: Overlap, mention: string): st
   const runs = getPositions(text);
   if (!runs[overlap.index]) return null;
   const blank = text[overlap.end_position + 1] === ' ' ? '' : ' ';
-  return runs
-    .map((run, at) => (at === overlap.index ? `${mention}${blank}` : run.item))
-    .join('');
+  return runs.map((run, at) => (at === overlap.index ? `${mention}${blank}` : run.item)).join('');
 }

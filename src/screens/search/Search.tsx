@@ -1,5 +1,186 @@
-import { RoutePlaceholder } from '#/components/RoutePlaceholder';
+import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { Keyboard, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
 
-export function Search() {
-  return <RoutePlaceholder title="Search" />;
+import { getHeaderOptions } from '#/components/header/getHeaderOptions';
+import { Icon } from '#/components/icon/Icon';
+import { noFocusRing } from '#/components/inputs/noFocusRing';
+import { AppText } from '#/components/text/AppText';
+import { screenNames, trackingActions } from '#/config/analytics';
+import { getFontStyle } from '#/lib/layout';
+import { analytics } from '#/services/analytics';
+import { MiniPlayer } from '#/screens/zib/player/MiniPlayer';
+import { getUser } from '#/store/auth/selectors';
+import { setSearchTerm } from '#/store/global/actions';
+import { getSearchTerm } from '#/store/global/selectors';
+import { type RootState } from '#/store/rootReducer';
+import { translator } from '#/strings/translator';
+import { darkTheme } from '#/theme/darkTheme';
+import { metrics } from '#/theme/metrics';
+
+import { AllResults } from './AllResults';
+import { createFirstPages, FirstPagesContext } from './firstPages';
+import { PeopleResults } from './PeopleResults';
+import { StationResults } from './StationResults';
+
+const { colors } = darkTheme;
+
+const Tabs = createMaterialTopTabNavigator();
+
+// Every tab is made when the tabs show, so the stations and people tabs search while `all` shows.
+const tabOptions = {
+  lazy: false,
+  tabBarScrollEnabled: true,
+  tabBarItemStyle: { width: 120 },
+  tabBarLabelStyle: getFontStyle(),
+  tabBarActiveTintColor: colors.brand.primary,
+  tabBarInactiveTintColor: colors.content.secondary,
+  tabBarIndicatorStyle: { backgroundColor: colors.brand.primary },
+  tabBarStyle: { backgroundColor: colors.bg.base },
+  sceneStyle: { backgroundColor: colors.bg.base },
+};
+
+const initialLayout = { width: metrics.screen.width };
+
+function ResultTabs({ withAll }: { withAll: boolean }) {
+  return (
+    // with the width known before the first layout, every tab is drawn at once, not only the first
+    <Tabs.Navigator screenOptions={tabOptions} initialLayout={initialLayout}>
+      {withAll ? <Tabs.Screen name="all" component={AllResults} /> : null}
+      <Tabs.Screen name="stations" component={StationResults} />
+      <Tabs.Screen name="people" component={PeopleResults} />
+    </Tabs.Navigator>
+  );
 }
+
+function EmptySearch({ onShowRecommendations }: { onShowRecommendations: () => void }) {
+  return (
+    <View style={styles.panel} testID="empty-search">
+      <AppText fontSize={40} lineHeight={48} customFontSize>
+        👀
+      </AppText>
+      <AppText center dim mv={12}>
+        {translator.t('searchEmptyPlaceholder')}
+      </AppText>
+      <AppText heavy color={colors.brand.primary} onPress={onShowRecommendations}>
+        show recommendations
+      </AppText>
+    </View>
+  );
+}
+
+const getCurrent = (state: RootState) => state.global.player.currentPlaying;
+
+// the same event each time the screen or its box gains the focus
+const trackPageLoad = (userId: unknown) =>
+  analytics.trackEvent(screenNames.searchScreen, trackingActions.searchPageLoad, {
+    user_id: userId as string,
+  });
+
+/** The search tab: one box whose text is the store's term, over the result tabs for that term. */
+export function Search() {
+  const navigation = useNavigation();
+  const dispatch = useDispatch();
+  const term = useSelector(getSearchTerm);
+  const userId = useSelector(getUser)?.user_id;
+  const current = useSelector(getCurrent);
+  const [active, setActive] = useState(false);
+  const [typed, setTyped] = useState(false);
+  const [firstPages] = useState(createFirstPages);
+
+  const rest = () => {
+    Keyboard.dismiss();
+    setActive(false);
+  };
+
+  useLayoutEffect(() => {
+    navigation.setOptions(getHeaderOptions({ title: 'search', hideBorder: true }));
+  }, [navigation]);
+
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        trackPageLoad(userId);
+        setTyped(false);
+      }),
+    [navigation, userId],
+  );
+
+  // An emptied term puts the box to rest; a typed one is remembered until the screen next shows.
+  const changeTerm = (text: string) => {
+    dispatch(setSearchTerm(text));
+    if (text === '') rest();
+    else setTyped(true);
+  };
+
+  const showPanel = active && typed && term === '';
+
+  return (
+    <View style={styles.screen} testID="screen-search">
+      <View style={[styles.box, active && styles.boxActive]}>
+        <Icon name="outline-search" size={18} color={colors.content.secondary} />
+        <TextInput
+          style={styles.input}
+          value={term}
+          onChangeText={changeTerm}
+          onFocus={() => {
+            trackPageLoad(userId);
+            setActive(true);
+          }}
+          onBlur={rest}
+          placeholder={translator.t('searchTitlePlaceholder')}
+          placeholderTextColor={colors.content.placeholder}
+          accessibilityLabel={translator.t('searchTitlePlaceholder')}
+          autoCorrect={false}
+          autoCapitalize="none"
+          testID="search-input"
+        />
+        {term !== '' ? (
+          <TouchableOpacity
+            onPress={() => changeTerm('')}
+            accessibilityRole="button"
+            accessibilityLabel="clear search"
+            testID="search-clear"
+          >
+            <Icon name="outline-close" size={18} color={colors.content.secondary} />
+          </TouchableOpacity>
+        ) : null}
+      </View>
+      <FirstPagesContext.Provider value={firstPages}>
+        {showPanel ? (
+          <EmptySearch onShowRecommendations={rest} />
+        ) : (
+          <ResultTabs withAll={term !== ''} />
+        )}
+      </FirstPagesContext.Provider>
+      {current ? <MiniPlayer zib={current} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bg.base },
+  box: {
+    width: '95%',
+    height: 40,
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 20,
+    paddingHorizontal: 14,
+    marginVertical: 8,
+    backgroundColor: colors.bg.primary,
+  },
+  boxActive: { backgroundColor: colors.bg.secondary },
+  input: {
+    flex: 1,
+    height: 40,
+    marginHorizontal: 8,
+    color: colors.white,
+    fontSize: 15,
+    ...noFocusRing,
+  },
+  panel: { flex: 1, alignItems: 'center', paddingTop: 60, paddingHorizontal: 24 },
+});

@@ -1,0 +1,93 @@
+import { useRef, useState } from 'react';
+import { useDispatch } from 'react-redux';
+
+import { useLatest } from '#/lib/useLatest';
+import { searchUser } from '#/store/auth/actions';
+import { searchStation } from '#/store/station/actions';
+
+import {
+  closedSuggestions,
+  mentionSearch,
+  type SuggestionState,
+  suggestionsAt,
+  withMention,
+} from './mentionPicker';
+import { type Suggested } from './Suggestions';
+
+const LIMIT = 20;
+
+/**
+ * The mention picker of the comment input: the state the caret leads to, a search on every
+ * change of the mention under it, and the text a pick writes.
+ */
+export function useMentionPicker(text: string) {
+  const dispatch = useDispatch();
+  const [state, setState] = useState<SuggestionState>(closedSuggestions);
+  const [suggestions, setSuggestions] = useState<Suggested[]>([]);
+  const [loading, setLoading] = useState(false);
+  const latest = useRef(0);
+  const shown = useLatest({ text, state });
+
+  const show = (next: SuggestionState) => {
+    const before = shown.current.state;
+    setState(next);
+    // moving the caret within the same mention asks nothing new
+    if (
+      next.suggestionType === before.suggestionType &&
+      next.suggestionText === before.suggestionText
+    ) {
+      return;
+    }
+    // an answer to an earlier mention, or one after the picker closed, is dropped
+    const id = (latest.current += 1);
+    const search = mentionSearch(next);
+    if (!search) return;
+    if (search.term === null) {
+      setSuggestions([]);
+      setLoading(false);
+      return;
+    }
+    setLoading(true);
+    const answer = (found: Suggested[], isSuccess: boolean) => {
+      if (id !== latest.current) return;
+      // a failed or refused search drops the loading box rather than keep it up for good
+      setSuggestions(isSuccess ? found : []);
+      setLoading(false);
+    };
+    const searchTerm = search.term;
+    dispatch(
+      search.type === 'user'
+        ? searchUser({
+            searchTerm,
+            limit: LIMIT,
+            offset: 0,
+            onSuccess: ({ users, isSuccess }) => answer(users, isSuccess),
+          })
+        : searchStation({
+            searchTerm,
+            limit: LIMIT,
+            offset: 0,
+            onSuccess: ({ stations, isSuccess }) => answer(stations, isSuccess),
+          }),
+    );
+  };
+
+  return {
+    state,
+    suggestions,
+    loading,
+    /** A caret or selection change; `text` when the event carries it, else the text held. */
+    onCaret(selection: { start: number; end: number }, current?: string) {
+      show(suggestionsAt(current ?? shown.current.text, selection));
+    },
+    /** The text after writing `mention` where the picker stands; null when it stands nowhere. */
+    pick(mention: string): string | null {
+      const next = withMention(shown.current.text, state.overlap, mention);
+      if (next !== null) show(closedSuggestions);
+      return next;
+    },
+    close() {
+      show(closedSuggestions);
+    },
+  };
+}
