@@ -28,8 +28,6 @@ const transformExceptions = [
   'firebase',
   '@firebase',
   'cookie',
-  // its browser build, which Jest resolves here, is ES modules only
-  'uuid',
 ];
 
 module.exports = {
