@@ -202,8 +202,11 @@ export function Comments() {
   );
 
   useLayoutEffect(() => {
-    navigation.setOptions(
-      getHeaderOptions({
+    navigation.setOptions({
+      // a browser would otherwise let a full-page card grow with its list and scroll the page,
+      // taking the input bar below the fold
+      cardStyle: styles.card,
+      ...getHeaderOptions({
         showBackIcon: true,
         onLeftPress: () => navigation.goBack(),
         headerTitle: (
@@ -216,7 +219,7 @@ export function Comments() {
           </AppText>
         ),
       }),
-    );
+    });
   }, [navigation]);
 
   // Each time the screen loses focus, the opener learns the count as this screen knows it.
@@ -343,14 +346,6 @@ export function Comments() {
           }
           renderItem={({ item }) => <Comment {...item} isLiked={item.liked} {...rowHandlers} />}
         />
-        {picker.state.showSuggestions ? (
-          <Suggestions
-            suggestions={picker.suggestions}
-            type={picker.state.suggestionType}
-            loading={picker.loading}
-            onMentionPress={onMentionPress}
-          />
-        ) : null}
         {origin === 'notification' ? (
           <View style={styles.showZib} pointerEvents="box-none">
             <PillButton
@@ -366,6 +361,14 @@ export function Comments() {
               }
             />
           </View>
+        ) : null}
+        {picker.state.showSuggestions ? (
+          <Suggestions
+            suggestions={picker.suggestions}
+            type={picker.state.suggestionType}
+            loading={picker.loading}
+            onMentionPress={onMentionPress}
+          />
         ) : null}
       </View>
       <View style={styles.bar}>
@@ -400,6 +403,7 @@ export function Comments() {
 }
 
 const styles = StyleSheet.create({
+  card: { flex: 1, overflow: 'hidden' },
   screen: { flex: 1, backgroundColor: colors.bg.base },
   body: { flex: 1 },
   roomForButton: { paddingBottom: 160 },

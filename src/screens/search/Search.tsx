@@ -61,7 +61,7 @@ function EmptySearch({ onShowRecommendations }: { onShowRecommendations: () => v
       <AppText fontSize={40} lineHeight={48} customFontSize>
         👀
       </AppText>
-      <AppText center dim mv={12}>
+      <AppText center mv={12}>
         {translator.t('searchEmptyPlaceholder')}
       </AppText>
       <AppText heavy color={colors.brand.primary} onPress={onShowRecommendations}>
