@@ -87,9 +87,9 @@ describe('comments, mentions, notifications and search between two people', () =
     const mention = theo.page.getByText(/mentioned you in a comment/).first();
     await mention.waitFor();
     await shoot(theo.page, 'notifications-mention');
-    await expect(
-      theo.page.getByTestId('notification-text').first().textContent(),
-    ).resolves.toMatch(/^@maya mentioned you in a comment/);
+    await expect(theo.page.getByTestId('notification-text').first().textContent()).resolves.toMatch(
+      /^@maya mentioned you in a comment/,
+    );
     await mention.click();
     await theo.page.getByTestId('screen-comments').waitFor();
     await theo.page.getByRole('link', { name: '@theo_l' }).first().waitFor();
