@@ -80,6 +80,9 @@ describe('comments, mentions, notifications and search between two people', () =
     await maya.page.getByText('Posting...').waitFor({ state: 'detached' });
     await maya.page.getByText('Like  ·').first().waitFor();
     await shoot(maya.page, 'comment-sent');
+    // her own name opens her own profile, the first screen of the profile tab
+    await maya.page.getByTestId('comment-tile').first().getByText('Maya Okafor').click();
+    await maya.page.getByTestId('screen-myProfile').waitFor();
 
     // Theo opens his notifications for the first time: the dot goes, the mention is on top
     await tab(theo.page, 'notifications').click();

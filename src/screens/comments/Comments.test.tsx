@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor as settle, within } from '@testing-libr
 
 import { type Standin } from '../../../standin';
 import { LONG_THREAD } from '../../../standin/fixtures';
+import { backendAs } from '../../../standin/testing/fetchJson';
 
 import { alertFake } from '#/platform/alert/fake';
 import { analyticsFake } from '#/platform/analytics/fake';
@@ -241,16 +242,47 @@ describe('the comments of a zib', () => {
     send();
     await waitFor(() => expect(screen.getByText('mine to delete')).toBeTruthy());
     await waitFor(() => expect(screen.queryByText('Posting...')).toBeNull());
-    fireEvent(screen.getByText('mine to delete'), 'longPress');
-    await screen.findByText('delete comment');
-    expect(screen.queryByText('report comment')).toBeNull();
-    fireEvent.press(screen.getByText('delete comment'));
+    const remove = async () => {
+      fireEvent(screen.getByText('mine to delete'), 'longPress');
+      await screen.findByText('delete comment');
+      expect(screen.queryByText('report comment')).toBeNull();
+      fireEvent.press(screen.getByText('delete comment'));
+    };
+    standin.script('comments/manage/', 500, { method: 'DELETE' });
+    await remove();
+    await waitFor(() =>
+      expect(made.store.getState().global.snackbarOptions).toMatchObject({
+        type: 'error',
+        title: 'something went wrong 😕',
+      }),
+    );
+    expect(screen.getByText('mine to delete')).toBeTruthy();
+
+    // the row stays until the server has answered
+    standin.script('comments/manage/', { delay: 300 }, { method: 'DELETE' });
+    await remove();
+    expect(screen.getByText('mine to delete')).toBeTruthy();
     await waitFor(() => expect(screen.queryByText('mine to delete')).toBeNull());
     expect(made.store.getState().global.snackbarOptions).toMatchObject({
       type: 'success',
       title: 'comment has been deleted 📛',
     });
     expect(made.types()).toContain('DELETE_COMMENT_SUCCESS');
+    expect(
+      analyticsFake.eventNames().filter((name) => name === 'comments_delete_click'),
+    ).toHaveLength(2);
+  });
+
+  it("draws another person's comment as text, with only its mention as a link", async () => {
+    const zibId = quietZib();
+    const body = '<img src=x onerror=alert(1)> javascript:alert(1) @theo_l';
+    await backendAs(standin.apiUrl, standin.signIn('priya_r').plimo_access_token).post(
+      '/comments/manage/',
+      { comment_body: body, zib_id: zibId, parent_id: null, timestamp_seconds: -1 },
+    );
+    await openComments({ zib_id: zibId });
+    await screen.findByText(body);
+    expect(screen.getAllByRole('link').map((link) => link.props.children)).toEqual(['@theo_l']);
   });
 
   it.each([

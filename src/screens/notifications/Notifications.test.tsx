@@ -103,5 +103,7 @@ describe('paging at the end of the list', () => {
     expect(screen.queryAllByText(/person \d+/)).toHaveLength(drawn);
     fireEvent(screen.getByTestId('notifications-list'), 'endReached');
     expect(actions.filter(isPage(false, false))).toHaveLength(asks ? 1 : 0);
+    // the footer spins while a page is asked for after rows held
+    expect(screen.queryByTestId('list-spinner') !== null).toBe(asks);
   });
 });

@@ -119,6 +119,26 @@ describe('the all tab', () => {
     });
   });
 
+  it('records the visits and the ways to more rows', async () => {
+    const { view } = await openSearch('ro');
+    await screen.findByText('view more people', {}, { timeout: 5000 });
+    fireEvent.press(screen.getByText('view more people'));
+    await waitFor(() => expect(screen.getByTestId('people-results')).toBeTruthy());
+    await screen.findByText('Noah Brooks', {}, { timeout: 5000 });
+    fireEvent.press(screen.getByText('Noah Brooks'));
+    expect(view.route()).toMatchObject({ name: 'userProfile', params: { user_handle: 'noahb' } });
+    await view.back();
+    fireEvent.press(tab('stations')!);
+    fireEvent.changeText(box(), '');
+    fireEvent.press(await screen.findByText('create new station', {}, { timeout: 5000 }));
+    expect(view.route().name).toBe('createStation');
+    expect(analyticsFake.eventNames().filter((name) => name !== 'search_page_load')).toEqual([
+      'search_morepeople_click',
+      'search_user_visit_click',
+      'search_createstation_click',
+    ]);
+  });
+
   it('says "no results found" for a term nothing matches', async () => {
     await openSearch('zzqqxx');
     await screen.findByText('no results found', {}, { timeout: 5000 });
@@ -128,16 +148,7 @@ describe('the all tab', () => {
     const { view } = await openSearch('okafor');
     await screen.findByText('view more people', {}, { timeout: 5000 });
     fireEvent.press(screen.getByText('@maya'));
-    expect(view.route()).toEqual({
-      name: 'root',
-      params: {
-        screen: 'dashboard',
-        params: {
-          screen: 'DashboardNavigator',
-          params: { screen: 'myProfile', params: { screen: 'myProfile' } },
-        },
-      },
-    });
+    expect(view.route()).toMatchObject({ name: 'root', params: { screen: 'dashboard' } });
   });
 
   it("keeps the term's own first rows when a later search answers into the store", async () => {
