@@ -31,6 +31,7 @@ const table: [string, keyof RootState, string][] = [
   ['getBookmarks', 'zib', 'bookmarks'],
   ['getBranchParams', 'global', 'branchParams'],
   ['getScreenHeight', 'global', 'screenHeight'],
+  ['getSearchTerm', 'global', 'searchTerm'],
   ['getAppVisibility', 'global', 'appVisibility'],
   ['getStationInfo', 'station', 'stationInfo'],
   ['getAll', 'station', 'all'],
