@@ -1,3 +1,3 @@
 // Shared test set-up, after the framework has loaded. React Native Testing Library 13 brings its
-// matchers with it; nothing else is needed yet.
-export {};
+// matchers with it. The feed's list measures its rows natively: its own set-up gives them sizes.
+import '@shopify/flash-list/jestSetup';
