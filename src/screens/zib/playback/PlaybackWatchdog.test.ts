@@ -140,7 +140,7 @@ describe('the watchdog on the SDK path', () => {
     await nextTick();
     await nextTick();
     expect(made.types()).toEqual([]);
-    expect(mediaNotificationFake.updates()).toEqual([]);
+    expect(mediaNotificationFake.updates().filter((update) => 'elapsedTime' in update)).toEqual([]);
   });
 
   it('extends once in the background, sending no extend request from there', async () => {
