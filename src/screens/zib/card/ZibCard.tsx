@@ -281,7 +281,6 @@ function ZibCardView(props: ZibCardProps) {
       activeOpacity={0.9}
       onPress={onCard}
       testID={`zib-card-${zib.zib_id}`}
-      accessibilityState={{ disabled: shouldDisable }}
       style={styles.frame}
     >
       <LinearGradient colors={['rgba(14,14,14,1)', 'rgba(33,33,33,1)']} style={styles.fill} />

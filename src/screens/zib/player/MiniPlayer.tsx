@@ -45,7 +45,9 @@ export function ProgressLine({ zib }: { zib: ZibRecord }) {
   return (
     <View
       accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: 100, now: percent }}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
       style={styles.line}
       testID="mini-player-progress"
     >
