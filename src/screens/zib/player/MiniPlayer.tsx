@@ -10,7 +10,6 @@ import { Picture } from '#/components/picture/Picture';
 import { AppText } from '#/components/text/AppText';
 import { screenNames, trackingActions } from '#/config/analytics';
 import { vibrateDevice } from '#/lib/feedback';
-import { clampRatio, progressRatio } from '#/lib/zibRules';
 import { trackEvent } from '#/services/analytics';
 import { getUser } from '#/store/auth/selectors';
 import { extendZib, setPlayer, togglePlayer } from '#/store/global/actions';
@@ -18,6 +17,8 @@ import { type RootState } from '#/store/rootReducer';
 import { type ZibRecord } from '#/store/types';
 import { likeZib, unlikeZib } from '#/store/zib/actions';
 import { darkTheme } from '#/theme/darkTheme';
+
+import { ProgressLine } from './ProgressLine';
 
 const { colors } = darkTheme;
 
@@ -28,33 +29,6 @@ export type MiniPlayerProps = {
 };
 
 type Navigate = (name: string, params?: object) => void;
-
-/** Drawn clamped to 0…1: a paused window that starts after 0 reads below 0. */
-export function ProgressLine({ zib }: { zib: ZibRecord }) {
-  const ratio = useSelector((state: RootState) =>
-    clampRatio(
-      progressRatio({
-        zib,
-        progress: state.global.player.progress ?? 0,
-        extended: state.global.player.extended,
-        isPremium: state.global.isPremium,
-      }),
-    ),
-  );
-  const percent = Math.round(ratio * 1000) / 10;
-  return (
-    <View
-      accessibilityRole="progressbar"
-      aria-valuemin={0}
-      aria-valuemax={100}
-      aria-valuenow={percent}
-      style={styles.line}
-      testID="mini-player-progress"
-    >
-      <View style={[styles.filled, { width: `${percent}%` }]} />
-    </View>
-  );
-}
 
 export function MiniPlayer({ zib, bottomMargin = false }: MiniPlayerProps) {
   const dispatch = useDispatch();
@@ -87,8 +61,14 @@ export function MiniPlayer({ zib, bottomMargin = false }: MiniPlayerProps) {
 
   const onBar = () => {
     trackEvent(screenNames.player, trackingActions.playerMaximize, { user_id: userId() });
-    const { zibList, ...feed } = restartWith();
-    navigate('storyMode', { ...feed, data: zibList, origin: screenNames.player });
+    const { playerQueue, index, nextZibType, nextZibStation } = now().global.player;
+    navigate('storyMode', {
+      data: playerQueue,
+      index,
+      origin: screenNames.player,
+      nextZibType,
+      nextZibStation,
+    });
   };
 
   const onCover = () => {
@@ -131,7 +111,7 @@ export function MiniPlayer({ zib, bottomMargin = false }: MiniPlayerProps) {
       style={[styles.bar, bottomMargin && styles.raised]}
       testID="mini-player"
     >
-      <View style={[styles.body, keyboardShown && styles.collapsed]}>
+      <View style={[styles.body, keyboardShown && styles.collapsed]} testID="mini-player-body">
         <View style={styles.row}>
           <TouchableOpacity
             accessibilityRole="button"
@@ -214,6 +194,4 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1, marginHorizontal: 12 },
   button: { marginLeft: 12 },
-  line: { height: 1, backgroundColor: colors.bg.base },
-  filled: { height: 1, backgroundColor: colors.brand.primary },
 });
