@@ -7,7 +7,9 @@ import { HomeFeed } from './HomeFeed';
 import { cardZib, renderFeedScreen } from './testing/renderFeedScreen';
 import { commits, renders } from './testing/profiled';
 
+// jest.mock factories run before the imports: they reach modules by require
 const profile = (path: string, names: string[]) =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('./testing/profiled').profiledModule(jest.requireActual(path), names);
 
 jest.mock('./card/ZibCard', () => profile('./card/ZibCard', ['ZibCard']));
