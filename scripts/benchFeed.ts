@@ -23,38 +23,27 @@ type Figures = {
   rows: number;
 };
 
-declare global {
-  interface Window {
-    __feedBench: Figures;
-  }
-}
-
 // Runs in the page before the app: every long task, the first card and the most cards at once.
-function watchFeed() {
-  const figures: Figures = {
-    longTasks: [],
-    scrollFrom: Infinity,
-    firstCardMs: null,
-    mostCards: 0,
-    rows: 0,
-  };
+// Written as page text: the runner's compiled functions carry helpers the page does not have.
+const WATCH_FEED = `
+  const figures = { longTasks: [], scrollFrom: Infinity, firstCardMs: null, mostCards: 0, rows: 0 };
   window.__feedBench = figures;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       figures.longTasks.push({ start: entry.startTime, duration: entry.duration });
     }
   }).observe({ type: 'longtask', buffered: true });
-  const seen = new Set<string>();
+  const seen = new Set();
   const count = () => {
     const cards = document.querySelectorAll('[data-testid^="zib-card-"]');
     if (cards.length > 0 && figures.firstCardMs === null) figures.firstCardMs = performance.now();
     figures.mostCards = Math.max(figures.mostCards, cards.length);
-    cards.forEach((card) => seen.add(card.getAttribute('data-testid') ?? ''));
+    cards.forEach((card) => seen.add(card.getAttribute('data-testid')));
     figures.rows = seen.size;
     requestAnimationFrame(count);
   };
   requestAnimationFrame(count);
-}
+`;
 
 async function main() {
   const [standinPort, databasePort] = await freePorts(2);
@@ -79,24 +68,24 @@ async function main() {
 
     const { page, context } = await signedInJourney(browser, 'sp-maya');
     await page.setViewportSize({ width: 390, height: 800 });
-    await context.addInitScript(watchFeed);
+    await context.addInitScript({ content: WATCH_FEED });
     await page.goto(served.url);
     await page.locator('[data-testid^="zib-card-"]').first().waitFor({ timeout: 30_000 });
     await page.mouse.move(195, 500);
-    await page.evaluate(() => (window.__feedBench.scrollFrom = performance.now()));
+    await page.evaluate('window.__feedBench.scrollFrom = performance.now()');
 
     let still = 0;
     let rows = 0;
     while (still < STILL_STEPS) {
       await page.mouse.wheel(0, WHEEL_STEP);
       // one frame for the list to draw what came into view
-      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
-      const now = await page.evaluate(() => window.__feedBench.rows);
+      await page.evaluate('new Promise((resolve) => requestAnimationFrame(resolve))');
+      const now = (await page.evaluate('window.__feedBench.rows')) as number;
       const paging = await page.getByTestId('list-spinner').isVisible();
       still = now > rows || paging ? 0 : still + 1;
       rows = now;
     }
-    const figures = await page.evaluate(() => window.__feedBench);
+    const figures = (await page.evaluate('window.__feedBench')) as Figures;
     const tasks = (from: number) =>
       figures.longTasks.filter((task) => task.start >= from).map((task) => task.duration);
     const line = (what: string, durations: number[]) => {
