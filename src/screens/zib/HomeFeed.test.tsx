@@ -96,9 +96,9 @@ describe('the home feed over a store of its own', () => {
     expect(fetches()).toBe(chosen);
   });
 
-  it('stops the watchdog, the media handlers and the share subscription when it goes', () => {
+  it('stops the watchdog, the media handlers and the share subscription when it goes', async () => {
     drawFeed();
-    expect(backgroundTimerFake.running()).toEqual([500]);
+    await waitFor(() => expect(backgroundTimerFake.running()).toEqual([500]));
     expect(shareIntakeFake.listenerCount()).toBe(1);
     expect(mediaNotificationFake.hasHandler('play')).toBe(true);
     screen.unmount();

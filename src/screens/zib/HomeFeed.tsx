@@ -9,7 +9,7 @@ import {
   useRoute,
   useScrollToTop,
 } from '@react-navigation/native';
-import { type FlashListRef } from '@shopify/flash-list';
+import { type FlashListRef } from './feed/flashList';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
@@ -18,6 +18,7 @@ import { getHeaderOptions } from '#/components/header/getHeaderOptions';
 import { Picture } from '#/components/picture/Picture';
 import { AppText } from '#/components/text/AppText';
 import { screenNames, trackingActions } from '#/config/analytics';
+import { whenIdle } from '#/lib/whenIdle';
 import { links } from '#/platform/links';
 import { shareIntake as shareModule } from '#/platform/shareIntake';
 import { type ShareIntake } from '#/platform/shareIntake/types';
@@ -161,28 +162,33 @@ export function HomeFeed() {
     [navigation, store, scrollToFirst],
   );
 
-  // The first show, in this order; what it starts ends when the screen goes (log-out).
+  // The first show, in this order, once the screen has been drawn; what it starts ends when the
+  // screen goes (log-out).
   useEffect(() => {
-    dispatch(fetchZibs({ isRefresh: true }));
-    fetchCurrentUser();
     const watchdog = createPlaybackWatchdog(store);
-    shareIntake
-      .getInitialShare()
-      .then((share) => handleShare(share))
-      .catch(() => {
-        // a launch share that cannot be read is let go
-      });
-    watchdog.start();
-    const stopSharing = shareIntake.addShareListener((share) => void handleShare(share));
-    dispatch(
-      versionCheck({
-        isValid: (valid) => {
-          if (!valid) navigation.dispatch(StackActions.replace('forceUpdate'));
-        },
-      }),
-    );
-    dispatch(startConversationListListener());
+    let stopSharing = () => {};
+    const cancel = whenIdle(() => {
+      dispatch(fetchZibs({ isRefresh: true }));
+      fetchCurrentUser();
+      shareIntake
+        .getInitialShare()
+        .then((share) => handleShare(share))
+        .catch(() => {
+          // a launch share that cannot be read is let go
+        });
+      watchdog.start();
+      stopSharing = shareIntake.addShareListener((share) => void handleShare(share));
+      dispatch(
+        versionCheck({
+          isValid: (valid) => {
+            if (!valid) navigation.dispatch(StackActions.replace('forceUpdate'));
+          },
+        }),
+      );
+      dispatch(startConversationListListener());
+    });
     return () => {
+      cancel();
       stopSharing();
       watchdog.stop();
     };

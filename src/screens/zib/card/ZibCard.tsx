@@ -2,7 +2,6 @@
 // the like flag and the saved flag, so a tap shows at once; the list tells it whether its zib is
 // the one playing. A recycled card (the list hands it another zib) starts again from that zib.
 import { useNavigation } from '@react-navigation/native';
-import { useRecyclingState } from '@shopify/flash-list';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, TouchableOpacity, useWindowDimensions, View } from 'react-native';
@@ -14,7 +13,6 @@ import { type GlyphName } from '#/components/icon/glyphs';
 import { Picture } from '#/components/picture/Picture';
 import { AppText } from '#/components/text/AppText';
 import { screenNames, trackingActions } from '#/config/analytics';
-import { convertNumberToString } from '#/lib/counts';
 import { vibrateDevice } from '#/lib/feedback';
 import { timeDifference } from '#/lib/time';
 import { cardPictureHeight, isOwnByHandle, toFollowers, zibPicture } from '#/lib/zibRules';
@@ -25,9 +23,9 @@ import { type RootState } from '#/store/rootReducer';
 import { type Id, type NextZibType, type SnackbarOptions, type ZibRecord } from '#/store/types';
 import { likeZib, toggleBookmark, unlikeZib } from '#/store/zib/actions';
 import { stringTable } from '#/strings/stringTable';
-import { commonStyle } from '#/theme/commonStyle';
 import { darkTheme } from '#/theme/darkTheme';
 
+import { useRecyclingState } from '../feed/flashList';
 import { captionClamp } from './captionClamp';
 import { cardEventProps, openZibOptions, type Navigate } from './zibOptions';
 
@@ -291,7 +289,7 @@ function ZibCardView(props: ZibCardProps) {
         </>
       ) : null}
       <View style={[styles.content, shouldDisable && styles.dimmed]}>
-        <View style={commonStyle.rowHCenter}>
+        <View style={styles.header}>
           <Avatar
             size="small"
             url={stationHeader ? zib.station_pic_url : zib.user_pic_url}
@@ -389,12 +387,12 @@ function ZibCardView(props: ZibCardProps) {
               onPress={() => shownLikes > 0 && onShowLikes?.(zib.zib_id)}
             >
               <AppText footnote heavy center mv={4} testID="like-count">
-                {convertNumberToString(shownLikes)}
+                {shownLikes}
               </AppText>
             </TouchableOpacity>
             <RoundButton glyph="outline-comment" label="comments" onPress={onComments} />
             <AppText footnote heavy center mv={4}>
-              {convertNumberToString(zib.comments ?? 0)}
+              {zib.comments ?? 0}
             </AppText>
             <RoundButton glyph="outline-more" label="options" onPress={onOptions} />
           </View>
@@ -432,6 +430,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   fill: StyleSheet.absoluteFill,
+  header: { flexDirection: 'row', alignItems: 'center' },
   veil: { backgroundColor: 'rgba(0,0,0,0.64)' },
   content: { padding: 8 },
   dimmed: { opacity: 0.5 },
@@ -446,7 +445,6 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(14,14,14,0.2)',
     alignItems: 'center',
     justifyContent: 'center',
-    ...commonStyle.iconShadow,
   },
   songShade: {
     position: 'absolute',

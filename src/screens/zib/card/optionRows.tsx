@@ -148,54 +148,55 @@ export function zibOptionRows(
   return rows;
 }
 
-type RoleLook = {
-  icon: 'outline-curator' | 'outline-restrict';
-  iconColor: (colors: RowColors) => string;
-  textColor: (colors: RowColors) => string;
-  lineColor: (colors: RowColors) => string;
-  words: [string, string];
-  /** What the success notice says after "@handle". */
-  done: string;
-};
+type Shade = keyof RowColors | '#FFFFFF';
+/** icon; its colour, the row's text colour and the line's; the words around the handle; notice. */
+type RoleLook = [CuratorIcon, Shade, Shade, Shade, string, string, string];
+type CuratorIcon = 'outline-curator' | 'outline-restrict';
 
 const roleLooks: Record<Exclude<CuratorCode, 'delete'>, RoleLook> = {
-  add_admin: {
-    icon: 'outline-curator',
-    iconColor: (c) => c.primary,
-    textColor: (c) => c.primary,
-    lineColor: (c) => c.secondary,
-    words: ['Make ', ' station curator'],
-    done: ' has been added as curator 🎧',
-  },
-  add_blacklisted: {
-    icon: 'outline-restrict',
-    iconColor: (c) => c.error,
-    textColor: (c) => c.secondary,
-    lineColor: (c) => c.error,
-    words: ['Blacklist ', ' from station'],
-    done: ' has been restricted 🚫',
-  },
-  remove_admin: {
-    icon: 'outline-curator',
-    iconColor: (c) => c.primary,
-    textColor: (c) => c.primary,
-    lineColor: (c) => c.secondary,
-    words: ['Remove ', ' as station curator'],
-    done: ' has been removed as curator 🚫',
-  },
-  remove_blacklisted: {
-    icon: 'outline-restrict',
-    iconColor: () => '#FFFFFF',
-    textColor: () => '#FFFFFF',
-    lineColor: (c) => c.secondary,
-    words: ['Unblacklist ', ' from station'],
-    done: ' has been unrestricted ✅',
-  },
+  add_admin: [
+    'outline-curator',
+    'primary',
+    'primary',
+    'secondary',
+    'Make ',
+    ' station curator',
+    ' has been added as curator 🎧',
+  ],
+  add_blacklisted: [
+    'outline-restrict',
+    'error',
+    'secondary',
+    'error',
+    'Blacklist ',
+    ' from station',
+    ' has been restricted 🚫',
+  ],
+  remove_admin: [
+    'outline-curator',
+    'primary',
+    'primary',
+    'secondary',
+    'Remove ',
+    ' as station curator',
+    ' has been removed as curator 🚫',
+  ],
+  remove_blacklisted: [
+    'outline-restrict',
+    '#FFFFFF',
+    '#FFFFFF',
+    'secondary',
+    'Unblacklist ',
+    ' from station',
+    ' has been unrestricted ✅',
+  ],
 };
+
+const shade = (colors: RowColors, which: Shade) => (which === '#FFFFFF' ? which : colors[which]);
 
 /** The success notice of a curator row: "@maya has been restricted 🚫". */
 export function curatorDoneText(code: CuratorCode, handle: string | undefined): string {
-  return code === 'delete' ? 'zib has been deleted 📛' : `@${handle ?? ''}${roleLooks[code].done}`;
+  return code === 'delete' ? 'zib has been deleted 📛' : `@${handle ?? ''}${roleLooks[code][6]}`;
 }
 
 /** The curator sheet's rows, one per code that gives a row, in the record's order. */
@@ -207,13 +208,12 @@ export function curatorOptionRows(
   const handle = zib.user ?? '';
   return curatorCodes(zib.actions).map((code) => {
     if (code === 'delete') return deleteRow(colors, () => onCode(code));
-    const look = roleLooks[code];
-    const [before, after] = look.words;
+    const [icon, iconShade, textShade, lineShade, before, after] = roleLooks[code];
     return elementRow(
-      look.icon,
-      look.iconColor(colors),
-      look.textColor(colors),
-      rowLine(look.lineColor(colors), lineWidth, [before, handle, after]),
+      icon,
+      shade(colors, iconShade),
+      shade(colors, textShade),
+      rowLine(shade(colors, lineShade), lineWidth, [before, handle, after]),
       () => onCode(code),
     );
   });

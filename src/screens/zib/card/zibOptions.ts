@@ -4,7 +4,6 @@
 import { type Dispatch, type UnknownAction } from 'redux';
 
 import { screenNames, trackingActions } from '#/config/analytics';
-import { deleteZibFunc as dropZib } from '#/lib/lists';
 import { isOwnById } from '#/lib/zibRules';
 import { linking } from '#/platform/linking';
 import { trackEvent } from '#/services/analytics';
@@ -221,9 +220,3 @@ export function openZibOptions(ctx: ZibOptionsContext) {
   );
   openActionSheet(ctx, rows, curatorRowsPossible(zib) ? 250 : 200);
 }
-
-/** For lists a screen keeps itself: hands `setList` the list without that zib. */
-export const dropFrom =
-  <T extends { zib_id?: unknown }>(list: readonly T[], setList: (next: T[]) => void) =>
-  (zibId: unknown) =>
-    dropZib(list, zibId, setList);

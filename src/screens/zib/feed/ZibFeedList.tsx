@@ -1,6 +1,6 @@
 // A paged list of zib cards, as every feed screen shows one: cards are recycled (feeds reach a
 // thousand rows), the list itself follows which zib plays, and leaves room for the mini player.
-import { FlashList, type FlashListRef, type ViewToken } from '@shopify/flash-list';
+import { FlashList, type FlashListRef, type ViewToken } from './flashList';
 import { type ReactElement, type Ref, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
