@@ -24,7 +24,15 @@ export function FeedHeaderLeft({
   picture: string | null | undefined;
   onPress: () => void;
 }) {
-  return <Avatar size="xsmall" url={picture} onPress={onPress} testID="home-avatar" />;
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel="open the side drawer"
+      onPress={onPress}
+    >
+      <Avatar size="xsmall" url={picture} testID="home-avatar" />
+    </TouchableOpacity>
+  );
 }
 
 /** The messages glyph, with a dot before it while a conversation holds unread messages. */
