@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import { type Browser, type Page } from 'playwright-core';
 
 import { settled } from '../harness/kit/kitPage';
-import { appUrl, browserForSuite, type Journey, openJourney } from '../harness/page';
+import { appUrl, browserForSuite, type Journey } from '../harness/page';
+import { signedInJourney } from '../harness/signIn';
 
 const VIEWPORT = { width: 390, height: 800 };
 const SHOTS = join(process.cwd(), 'test-results', 'screenshots', 'social');
@@ -14,18 +15,12 @@ async function shoot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(SHOTS, `${name}.png`) });
 }
 
-/** A fresh profile signed in through the intro and the stand-in's consent page, on the dashboard. */
+/** A fresh profile of the seeded person behind `account`, signed in, on the dashboard. */
 async function signedIn(browser: Browser, account: string): Promise<Journey> {
-  const journey = await openJourney(browser);
-  const { page } = journey;
-  await page.setViewportSize(VIEWPORT);
-  await page.goto(appUrl());
-  const [popup] = await Promise.all([
-    page.waitForEvent('popup'),
-    page.getByTestId('intro-login').click(),
-  ]);
-  await popup.getByTestId(`account-${account}`).click();
-  await page.getByTestId('screen-home').waitFor({ timeout: 20_000 });
+  const journey = await signedInJourney(browser, account);
+  await journey.page.setViewportSize(VIEWPORT);
+  await journey.page.goto(appUrl());
+  await journey.page.getByTestId('screen-home').waitFor({ timeout: 20_000 });
   return journey;
 }
 
