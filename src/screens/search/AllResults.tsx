@@ -4,6 +4,7 @@ import { useSelector } from 'react-redux';
 
 import { Icon } from '#/components/icon/Icon';
 import { LoadingView } from '#/components/loaders/LoadingView';
+import { useJumpToTab } from '#/components/tabs/TopTabs';
 import { AppText } from '#/components/text/AppText';
 import { SearchPeople, SearchStation } from '#/components/tiles';
 import { screenNames, trackingActions } from '#/config/analytics';
@@ -15,8 +16,6 @@ import { darkTheme } from '#/theme/darkTheme';
 import { allResultsView, useFirstPages } from './firstPages';
 import { NoResults, noSearchResults, SearchFailed } from './NoResults';
 import { handleOf, openPerson, openStation } from './openResult';
-
-type Go = (name: string) => void;
 
 function MoreLink({ label, onPress }: { label: string; onPress: () => void }) {
   return (
@@ -35,6 +34,7 @@ export function AllResults() {
   const term = useSelector(getSearchTerm);
   const user = useSelector(getUser);
   const [pages, hub] = useFirstPages();
+  const jumpTo = useJumpToTab();
   const view = allResultsView(pages, term);
 
   if (view.kind === 'loading') return <LoadingView />;
@@ -51,7 +51,7 @@ export function AllResults() {
   const { stations, people } = view;
   const more = (event: string, tab: string) => () => {
     analytics.trackEvent(screenNames.searchScreen, event, { user_id: user?.user_id });
-    (navigation.navigate as Go)(tab);
+    jumpTo(tab);
   };
   return (
     <ScrollView keyboardShouldPersistTaps="always" testID="all-results">

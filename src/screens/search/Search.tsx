@@ -1,4 +1,3 @@
-import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { Keyboard, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
@@ -7,9 +6,9 @@ import { useDispatch, useSelector } from 'react-redux';
 import { getHeaderOptions } from '#/components/header/getHeaderOptions';
 import { Icon } from '#/components/icon/Icon';
 import { noFocusRing } from '#/components/inputs/noFocusRing';
+import { TopTabs } from '#/components/tabs/TopTabs';
 import { AppText } from '#/components/text/AppText';
 import { screenNames, trackingActions } from '#/config/analytics';
-import { getFontStyle } from '#/lib/layout';
 import { analytics } from '#/services/analytics';
 import { MiniPlayer } from '#/screens/zib/player/MiniPlayer';
 import { getUser } from '#/store/auth/selectors';
@@ -18,7 +17,6 @@ import { getSearchTerm } from '#/store/global/selectors';
 import { type RootState } from '#/store/rootReducer';
 import { translator } from '#/strings/translator';
 import { darkTheme } from '#/theme/darkTheme';
-import { metrics } from '#/theme/metrics';
 
 import { AllResults } from './AllResults';
 import { createFirstPages, FirstPagesContext } from './firstPages';
@@ -27,33 +25,13 @@ import { StationResults } from './StationResults';
 
 const { colors } = darkTheme;
 
-const Tabs = createMaterialTopTabNavigator();
-
-// Every tab is made when the tabs show, so the stations and people tabs search while `all` shows.
-const tabOptions = {
-  lazy: false,
-  tabBarScrollEnabled: true,
-  tabBarItemStyle: { width: 120 },
-  tabBarLabelStyle: getFontStyle(),
-  tabBarActiveTintColor: colors.brand.primary,
-  tabBarInactiveTintColor: colors.content.secondary,
-  tabBarIndicatorStyle: { backgroundColor: colors.brand.primary },
-  tabBarStyle: { backgroundColor: colors.bg.base },
-  sceneStyle: { backgroundColor: colors.bg.base },
+const tabs = {
+  all: { name: 'all', render: () => <AllResults /> },
+  stations: { name: 'stations', render: () => <StationResults /> },
+  people: { name: 'people', render: () => <PeopleResults /> },
 };
-
-const initialLayout = { width: metrics.screen.width };
-
-function ResultTabs({ withAll }: { withAll: boolean }) {
-  return (
-    // with the width known before the first layout, every tab is drawn at once, not only the first
-    <Tabs.Navigator screenOptions={tabOptions} initialLayout={initialLayout}>
-      {withAll ? <Tabs.Screen name="all" component={AllResults} /> : null}
-      <Tabs.Screen name="stations" component={StationResults} />
-      <Tabs.Screen name="people" component={PeopleResults} />
-    </Tabs.Navigator>
-  );
-}
+const withAll = [tabs.all, tabs.stations, tabs.people];
+const withoutAll = [tabs.stations, tabs.people];
 
 function EmptySearch({ onShowRecommendations }: { onShowRecommendations: () => void }) {
   return (
@@ -152,7 +130,8 @@ export function Search() {
         {showPanel ? (
           <EmptySearch onShowRecommendations={rest} />
         ) : (
-          <ResultTabs withAll={term !== ''} />
+          // every tab is drawn at once, so the stations and people tabs search while all shows
+          <TopTabs tabs={term !== '' ? withAll : withoutAll} />
         )}
       </FirstPagesContext.Provider>
       {current ? <MiniPlayer zib={current} /> : null}
