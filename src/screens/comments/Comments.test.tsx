@@ -43,8 +43,8 @@ afterEach(() => {
   running = [];
 });
 
-/** The newest zib, with its long thread of comments. */
-const longThread = () => standin.state.publicZibs()[0].zib_id;
+/** The zib with the long thread of comments: the zib of the first seeded comment. */
+const longThread = () => standin.state.comments.get(7001)!.zib_id;
 
 /** A zib with no comments yet. */
 const quietZib = () => {
