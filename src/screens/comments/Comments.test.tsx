@@ -202,6 +202,19 @@ describe('the comments of a zib', () => {
     },
   );
 
+  it('deletes a failed row on the device alone, asking the server nothing', async () => {
+    const { made } = await openComments({ zib_id: quietZib(), commentsCount: 0 });
+    await screen.findByText('no comments yet');
+    standin.script('comments/manage/', 500);
+    type('lost one');
+    send();
+    await screen.findByText('Unable to post');
+    fireEvent(screen.getByText('lost one'), 'longPress');
+    fireEvent.press(await screen.findByText('delete comment'));
+    await screen.findByText('no comments yet');
+    expect(made.types()).not.toContain('DELETE_COMMENT');
+  });
+
   it('likes and unlikes at once, with a pulse, and the stand-in keeps the like', async () => {
     const zibId = longThread();
     const { made, user } = await openComments({ zib_id: zibId });

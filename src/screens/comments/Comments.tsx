@@ -106,6 +106,12 @@ function rowHandlersFor({
 
   const remove = (commentId: Id) => {
     track(trackingActions.commentsDelete);
+    // a post that failed never reached the server: there is nothing to ask it to delete
+    if (rowOf(commentId)?.status === 'failed') {
+      setRows((current) => without(current, commentId));
+      notify('success', 'comment has been deleted 📛');
+      return;
+    }
     dispatch(
       deleteComment({
         comment_id: commentId,
