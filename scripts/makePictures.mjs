@@ -5,6 +5,8 @@ import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { emptyResultPictures } from './emptyResultPictures.mjs';
+
 /** A head and shoulders in white over a clear ground: the avatar's own colour shows around it. */
 export function defaultAvatarSvg() {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="112" height="112" viewBox="0 0 56 56">
@@ -143,6 +145,7 @@ export function loaderGif() {
 
 export function pictures() {
   return {
+    ...emptyResultPictures(),
     'avatar-default.svg': Buffer.from(defaultAvatarSvg()),
     'diamond.svg': Buffer.from(diamondSvg()),
     'loader.gif': loaderGif(),

@@ -98,7 +98,7 @@ describe('comments, mentions, notifications and search between two people', () =
     await tab(theo.page, 'search').click();
     await theo.page.getByTestId('screen-search').waitFor();
     // without a term: suggested stations to join and people to follow
-    await theo.page.getByText('create new station').waitFor();
+    await theo.page.getByTestId('station-results').getByText('create new station').waitFor();
     await shoot(theo.page, 'search-suggested-stations');
     await theo.page.getByRole('tab', { name: 'people' }).click();
     await settled(theo.page, 'people-results');
@@ -113,12 +113,12 @@ describe('comments, mentions, notifications and search between two people', () =
     await shoot(theo.page, 'search-empty-panel');
     await theo.page.getByText('show recommendations').click();
     await theo.page.getByRole('tab', { name: 'stations' }).waitFor();
+    // the focus brought the panel back; a term gives the tabs again, the all tab first
     await theo.page.getByTestId('search-input').fill('zzqq');
-    await theo.page.getByText('no people found for "zzqq"').waitFor();
-    await settled(theo.page, 'people-results');
+    await theo.page.getByRole('tab', { name: 'all', selected: true }).waitFor();
+    await theo.page.getByText('no results found').waitFor();
     await shoot(theo.page, 'search-nothing-found');
     await theo.page.getByTestId('search-input').fill('ro');
-    // the term adds the all tab; the tab in view stays until another is chosen
     await theo.page.getByRole('tab', { name: 'all' }).click();
     await settled(theo.page, 'all-results');
     await theo.page.getByTestId('all-results').getByText('Noah Brooks').waitFor();

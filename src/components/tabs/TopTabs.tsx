@@ -3,7 +3,7 @@ import {
   type ReactNode,
   useCallback,
   useContext,
-  useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -57,23 +57,36 @@ export function TopTabs({ tabs, tabWidth = 120 }: TopTabsProps) {
   const key = names.join('|');
   const shown = useLatest(index);
 
+  // Where a scroll of ours is heading: the scroll events on the way there (and those of pages
+  // moving when a tab comes or goes) are not a swipe to another tab.
+  const heading = useRef<number | null>(null);
+  const scrollTo = useCallback((x: number, animated: boolean) => {
+    heading.current = x;
+    pager.current?.scrollTo({ x, animated });
+  }, []);
+
   // the page in view follows the tab shown when the tabs change or the width is measured
-  useEffect(() => {
-    pager.current?.scrollTo({ x: shown.current * width, animated: false });
-  }, [key, width, shown]);
+  useLayoutEffect(() => {
+    scrollTo(shown.current * width, false);
+  }, [key, width, shown, scrollTo]);
 
   const jumpTo = useCallback(
     (name: string) => {
       const at = key.split('|').indexOf(name);
       if (at < 0) return;
       setChosen(name);
-      pager.current?.scrollTo({ x: at * width, animated: true });
+      scrollTo(at * width, true);
     },
-    [key, width],
+    [key, width, scrollTo],
   );
 
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const at = Math.round(nativeEvent.contentOffset.x / Math.max(width, 1));
+    const x = nativeEvent.contentOffset.x;
+    if (heading.current !== null) {
+      if (Math.abs(x - heading.current) < 1) heading.current = null;
+      return;
+    }
+    const at = Math.round(x / Math.max(width, 1));
     if (names[at] !== undefined && at !== index) setChosen(names[at]);
   };
 
@@ -94,7 +107,7 @@ export function TopTabs({ tabs, tabWidth = 120 }: TopTabsProps) {
               onPress={() => jumpTo(tab.name)}
               accessibilityRole="tab"
               accessibilityLabel={tab.name}
-              accessibilityState={{ selected: at === index }}
+              aria-selected={at === index}
             >
               <AppText
                 style={labelStyle}
