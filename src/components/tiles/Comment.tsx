@@ -82,7 +82,7 @@ function CommentView({
             </AppText>
             {sent ? <AppText dim>{timeDifference(created_at ?? '')}</AppText> : null}
           </View>
-          <AppText parseAll boldLinks truncate navigation={navigation}>
+          <AppText parseAll boldLinks truncate navigation={navigation} testID="comment-body">
             {body}
           </AppText>
         </View>

@@ -76,7 +76,6 @@ function SoundView({
   return (
     <TouchableOpacity
       accessibilityRole="button"
-      accessibilityState={{ disabled }}
       onPress={onRowPress}
       style={[styles.row, disabled && styles.dimmed]}
       testID="sound-tile"
