@@ -162,6 +162,8 @@ export function SideDrawer({ navigation }: DrawerContentComponentProps) {
             }}
             trackColor={{ true: colors.brand.primary, false: colors.grey }}
             thumbColor={colors.white}
+            // the browser's switch takes the thumb colour of its on state under its own name
+            {...({ activeThumbColor: colors.white } as object)}
           />
         </View>
         <Divider />

@@ -8,12 +8,16 @@ import {
   type ParamListBase,
   type RouteProp,
 } from '@react-navigation/native';
+import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createStackNavigator } from '@react-navigation/stack';
 import { type ComponentType } from 'react';
 import { AppRegistry, StyleSheet, Text } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider, useSelector } from 'react-redux';
-import { legacy_createStore as createStore } from 'redux';
+import { applyMiddleware, legacy_createStore as createStore } from 'redux';
+import createSagaMiddleware from 'redux-saga';
+
+import { startWorkers, workers } from '#/app/rootWorker';
 
 import { PillButton } from '#/components/buttons/PillButton';
 import { LoadingModal } from '#/components/LoadingModal';
@@ -22,7 +26,11 @@ import { FreeModal } from '#/components/modals/FreeModal';
 import { AppText } from '#/components/text/AppText';
 import { PortalHost } from '#/components/portal/Portal';
 import { RoutePlaceholder } from '#/components/RoutePlaceholder';
+import { AuthStack } from '#/navigation/AuthStack';
 import { sheetOptions } from '#/navigation/sheetOptions';
+import { SideDrawer } from '#/navigation/SideDrawer';
+import { bindStore } from '#/services/api/storeAccess';
+import { logIn } from '#/store/auth/actions';
 import { setLoadingModalOptions } from '#/store/global/actions';
 import { rootReducer, type RootState } from '#/store/rootReducer';
 import { navigationTheme } from '#/theme/navigationTheme';
@@ -71,9 +79,44 @@ const sheetRoutes: Record<string, ComponentType> = {
   giphyModal: sheets.GiphyModal,
 };
 
+const Drawer = createDrawerNavigator<ParamListBase>();
+
+/** The side drawer, open, over a placeholder of the tabs it sits beside on the dashboard. */
+function KitDrawer() {
+  return (
+    <Drawer.Navigator
+      defaultStatus="open"
+      screenOptions={{
+        headerShown: false,
+        drawerType: 'slide',
+        swipeEnabled: false,
+        drawerStyle: { backgroundColor: '#212121' },
+      }}
+      drawerContent={(props) => <SideDrawer {...props} />}
+    >
+      <Drawer.Screen name="DashboardNavigator">
+        {() => <RoutePlaceholder title="DashboardNavigator" />}
+      </Drawer.Screen>
+    </Drawer.Navigator>
+  );
+}
+
 const Stack = createStackNavigator<ParamListBase>();
 const navigation = createNavigationContainerRef<ParamListBase>();
-const store = createStore(rootReducer);
+const seen: string[] = [];
+const workerRunner = createSagaMiddleware();
+const store = createStore(
+  rootReducer,
+  applyMiddleware(
+    () => (next) => (action) => {
+      seen.push((action as { type: string }).type);
+      return next(action);
+    },
+    workerRunner,
+  ),
+);
+bindStore(store);
+let workersRunning = false;
 const calls: string[] = [];
 const record = (name: string) => () => {
   calls.push(name);
@@ -101,6 +144,11 @@ function KitRoot() {
               <Stack.Screen name="station">
                 {() => <RoutePlaceholder title="station" />}
               </Stack.Screen>
+              <Stack.Screen name="createStation">
+                {() => <RoutePlaceholder title="createStation" />}
+              </Stack.Screen>
+              <Stack.Screen name="drawer" component={KitDrawer} />
+              <Stack.Screen name="auth" component={AuthStack} />
             </Stack.Navigator>
           </PortalHost>
         </NavigationContainer>
@@ -130,6 +178,21 @@ const kit = {
   calls,
   /** Shows one section of the component gallery on the plain screen. */
   show: gallery.show,
+  /** Every action type the store was given, in order. */
+  types: () => [...seen],
+  /**
+   * Starts the app's workers against the journeys' stand-in and signs in through its consent
+   * page (the journey picks the account in the popup); resolves once the user is held.
+   */
+  signIn: () => {
+    if (!workersRunning) workerRunner.run(startWorkers(workers));
+    workersRunning = true;
+    return new Promise<number>((resolve, reject) => {
+      store.dispatch(
+        logIn({ onNext: resolve, onCancel: () => reject(new Error('the sign-in did not end')) }),
+      );
+    });
+  },
 };
 
 declare global {

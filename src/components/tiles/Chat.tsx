@@ -99,7 +99,7 @@ function ChatView({
             {chatPreview(lastMessage, zibData)}
           </AppText>
           <View style={[styles.dot, { backgroundColor: detail }]} testID="chat-dot" />
-          <AppText footnote color={detail} testID="chat-time">
+          <AppText footnote color={detail} numberOfLines={1} style={styles.time} testID="chat-time">
             {createdAt === undefined ? '' : timeDifference(createdAt, false, true)}
           </AppText>
         </View>
@@ -121,5 +121,6 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', paddingRight: 32 },
   muted: { marginLeft: 4 },
   preview: { flexShrink: 1 },
+  time: { flexShrink: 0 },
   dot: { width: 4, height: 4, borderRadius: 2, marginTop: 4, marginHorizontal: 4 },
 });

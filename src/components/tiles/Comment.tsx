@@ -115,7 +115,14 @@ function CommentView({
                 ))}
               </TouchableOpacity>
             ) : null}
-            <AppText footnote dim heavy onPress={() => onLikesPress?.(comment_id)}>
+            <AppText
+              footnote
+              dim
+              heavy
+              // the shifted pictures leave their shift free at the group's end
+              ml={likers.length > 0 ? 4 - 5 * likers.length : 0}
+              onPress={() => onLikesPress?.(comment_id)}
+            >
               {likeCount(likes)}
             </AppText>
           </>
@@ -152,7 +159,7 @@ const styles = StyleSheet.create({
   name: { flexShrink: 1 },
   bar: { flexDirection: 'row', alignItems: 'center', marginLeft: 48, minHeight: 20 },
   likeLabel: { paddingVertical: 8, paddingRight: 12 },
-  likers: { flexDirection: 'row', marginLeft: 5, marginRight: -10 },
+  likers: { flexDirection: 'row', marginLeft: 5 },
   liker: { width: 20, height: 20, borderRadius: 10 },
   veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(14, 14, 14, 0.5)' },
   status: {
