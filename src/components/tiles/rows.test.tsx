@@ -7,6 +7,7 @@ import { renderInScreen } from '#/components/testing/renderInScreen';
 import { darkTheme } from '#/theme/darkTheme';
 
 import { Chat } from './Chat';
+import { tiles } from './index';
 import { Comment } from './Comment';
 import { SearchPeople, SearchStation } from './SearchTiles';
 import { Sound, type SoundProps } from './Sound';
@@ -227,4 +228,23 @@ describe('the search rows', () => {
     fireEvent.press(screen.getByTestId('search-people'));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
+});
+
+it('offers the 14 tiles under one set of names, in the order screens know them by', () => {
+  expect(Object.keys(tiles)).toEqual([
+    'StationHorizontal',
+    'Station',
+    'People',
+    'PeopleTile',
+    'PeopleChatTile',
+    'PeopleSuggestion',
+    'StationSuggestion',
+    'Comment',
+    'Chat',
+    'Sound',
+    'Notification',
+    'SearchStation',
+    'SearchPeople',
+    'ShareTile',
+  ]);
 });
