@@ -1,6 +1,6 @@
 import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { StackActions } from '@react-navigation/native';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Switch, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDispatch, useSelector } from 'react-redux';
@@ -84,6 +84,22 @@ function SectionHead({
   );
 }
 
+/** How long after the dashboard's start the closed drawer draws its content. */
+export const DRAWER_CONTENT_DELAY_MS = 1000;
+
+/**
+ * The drawer is drawn closed beside the home feed: its content waits until it first opens, or
+ * until the feed has had a moment to draw, so the dashboard's first paint does not wait for it.
+ */
+function useDrawnLate(opened: boolean) {
+  const [late, setLate] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setLate(true), DRAWER_CONTENT_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return late || opened;
+}
+
 /**
  * The dashboard's side drawer: who is signed in, the autoplay switch, the stations the user runs
  * and the others they joined, and log out. The joined stations are fetched again each time the
@@ -96,6 +112,7 @@ export function SideDrawer({ navigation }: DrawerContentComponentProps) {
   const joined = useSelector(joinedStationsOf);
   const status = useDrawerStatus();
   const insets = useSafeAreaInsets();
+  const ready = useDrawnLate(status !== 'closed');
   const { mine, others } = useMemo(
     () => splitStations(Array.isArray(joined) ? joined : []),
     [joined],
@@ -120,6 +137,7 @@ export function SideDrawer({ navigation }: DrawerContentComponentProps) {
     navigation.navigate('station', { ...station, station: station.station_name });
   };
 
+  if (!ready) return <View style={styles.drawer} testID="side-drawer" />;
   return (
     <View style={[styles.drawer, { paddingTop: insets.top }]} testID="side-drawer">
       <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>

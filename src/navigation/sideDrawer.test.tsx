@@ -15,6 +15,7 @@ import { type StationRecord } from '#/store/types';
 
 import { createGuardedStackNavigator } from './createGuardedStackNavigator';
 import { DashboardDrawer } from './DashboardDrawer';
+import { DRAWER_CONTENT_DELAY_MS } from './SideDrawer';
 import { recordingStore, restoredTree } from './testing/appTree';
 
 const Main = createGuardedStackNavigator<ParamListBase>();
@@ -74,12 +75,22 @@ const signedIn = (joined = stations) =>
   });
 const drawer = () => within(screen.getByTestId('side-drawer'));
 
+/** The dashboard with its drawer opened, which draws the drawer's content at once. */
+async function openedDrawer(view: ReturnType<typeof renderDrawer>) {
+  await screen.findByTestId('screen-home');
+  view.toggle(true);
+  await drawer().findByText('log out');
+}
+
 beforeEach(() => analyticsFake.reset());
 
 describe('the side drawer', () => {
   it('lists the stations the user runs under "my stations" and the others under "joined stations"', async () => {
     renderDrawer(signedIn());
     await screen.findByTestId('screen-home');
+    // closed, the drawer draws its content once the feed has had its moment
+    expect(drawer().queryByText('log out')).toBeNull();
+    await drawer().findByText('log out', {}, { timeout: DRAWER_CONTENT_DELAY_MS * 3 });
     const order = drawer()
       .getAllByText(/^#|my stations|joined stations/)
       .map((node) => node.props.children);
@@ -102,9 +113,9 @@ describe('the side drawer', () => {
   it('fetches the joined stations when first drawn and at each opening and closing', async () => {
     const view = renderDrawer(signedIn([]));
     await screen.findByTestId('screen-home');
-    expect(drawer().getByText('create new station')).toBeOnTheScreen();
     expect(view.joinedFetches()).toBe(1);
     view.toggle(true);
+    expect(await drawer().findByText('create new station')).toBeOnTheScreen();
     expect(view.joinedFetches()).toBe(2);
     view.toggle(false);
     expect(view.joinedFetches()).toBe(3);
@@ -132,8 +143,7 @@ describe('the side drawer', () => {
     ],
   ])('sends the event for %s, then opens its screen', async (_control, control, event, route) => {
     const view = renderDrawer(signedIn());
-    await screen.findByTestId('screen-home');
-    view.toggle(true);
+    await openedDrawer(view);
     view.order.length = 0;
     fireEvent.press(control());
     expect(analyticsFake.events()).toEqual([
@@ -148,7 +158,7 @@ describe('the side drawer', () => {
 
   it('flips autoplay with the new state in its event', async () => {
     const view = renderDrawer(signedIn());
-    await screen.findByTestId('screen-home');
+    await openedDrawer(view);
     fireEvent(drawer().getByLabelText('autoplay zibs'), 'valueChange', false);
     expect(analyticsFake.events()).toEqual([
       {
@@ -161,7 +171,7 @@ describe('the side drawer', () => {
 
   it('logs out, then puts the auth flow in place of the dashboard; without a user the events carry no id', async () => {
     const view = renderDrawer(restoredTree({ station: { joinedStations: stations } }));
-    await screen.findByTestId('screen-home');
+    await openedDrawer(view);
     fireEvent.press(drawer().getByText('log out'));
     expect(analyticsFake.events()).toEqual([
       { event: 'sidedrawer_logout_click', properties: { screen_name: 'sidedrawer_screen' } },
