@@ -14,7 +14,7 @@ import { StationHorizontal } from '#/components/tiles/StationHorizontal';
 import { screenNames, trackingActions } from '#/config/analytics';
 import { trackEvent } from '#/services/analytics';
 import { logOut } from '#/store/auth/actions';
-import { getUser } from '#/store/auth/selectors';
+import { getToken, getUser } from '#/store/auth/selectors';
 import { toggleAutoPlayZibs } from '#/store/global/actions';
 import { type RootState } from '#/store/rootReducer';
 import { getJoinedStations } from '#/store/station/actions';
@@ -102,8 +102,8 @@ function useDrawnLate(opened: boolean) {
 
 /**
  * The dashboard's side drawer: who is signed in, the autoplay switch, the stations the user runs
- * and the others they joined, and log out. The joined stations are fetched again each time the
- * drawer opens or closes.
+ * and the others they joined, and log out. The joined stations are fetched when it is first drawn
+ * and again each time the drawer opens or closes.
  */
 export function SideDrawer({ navigation }: DrawerContentComponentProps) {
   const dispatch = useDispatch();
@@ -118,9 +118,11 @@ export function SideDrawer({ navigation }: DrawerContentComponentProps) {
     [joined],
   );
 
+  // Without a backend token the request could only be refused; a session's drawer always has one.
+  const signedIn = useSelector(getToken) !== '';
   useEffect(() => {
-    dispatch(getJoinedStations());
-  }, [dispatch, status]);
+    if (signedIn) dispatch(getJoinedStations());
+  }, [dispatch, status, signedIn]);
 
   // every event first, then what the control does
   const track = (action: string, extra: Record<string, unknown> = {}) =>

@@ -4,7 +4,7 @@ import {
   NavigationContainer,
   type ParamListBase,
 } from '@react-navigation/native';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { RoutePlaceholder } from '#/components/RoutePlaceholder';
@@ -69,7 +69,7 @@ function renderDrawer(tree: RootState) {
 
 const signedIn = (joined = stations) =>
   restoredTree({
-    auth: { user },
+    auth: { user, plimo_access_token: 'token-SECRET' },
     station: { joinedStations: joined },
     global: { autoPlayZibs: true },
   });
@@ -112,13 +112,21 @@ describe('the side drawer', () => {
 
   it('fetches the joined stations when first drawn and at each opening and closing', async () => {
     const view = renderDrawer(signedIn([]));
-    await screen.findByTestId('screen-home');
-    expect(view.joinedFetches()).toBe(1);
+    await waitFor(() => expect(view.joinedFetches()).toBe(1));
     view.toggle(true);
     expect(await drawer().findByText('create new station')).toBeOnTheScreen();
     expect(view.joinedFetches()).toBe(2);
     view.toggle(false);
     expect(view.joinedFetches()).toBe(3);
+  });
+
+  it('asks for nothing without a session token, which could only be refused', async () => {
+    const view = renderDrawer(
+      restoredTree({ auth: { user }, station: { joinedStations: stations } }),
+    );
+    await openedDrawer(view);
+    view.toggle(false);
+    expect(view.joinedFetches()).toBe(0);
   });
 
   it.each([
