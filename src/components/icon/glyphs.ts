@@ -37,7 +37,8 @@ export const glyphs = {
   'filled-fire': 'flame',
   'outline-save': 'bookmark-outline',
   'filled-save': 'bookmark',
-  'outline-extend': 'timer-outline',
+  // extending plays the whole song, past the zib's window
+  'outline-extend': 'infinite',
   'outline-play': 'play-outline',
   'filled-play': 'play',
   'outline-stop': 'stop-outline',
