@@ -8,7 +8,6 @@ import {
   type ParamListBase,
   type RouteProp,
 } from '@react-navigation/native';
-import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createStackNavigator } from '@react-navigation/stack';
 import { type ComponentType } from 'react';
 import { AppRegistry, StyleSheet, Text } from 'react-native';
@@ -26,9 +25,7 @@ import { FreeModal } from '#/components/modals/FreeModal';
 import { AppText } from '#/components/text/AppText';
 import { PortalHost } from '#/components/portal/Portal';
 import { RoutePlaceholder } from '#/components/RoutePlaceholder';
-import { AuthStack } from '#/navigation/AuthStack';
 import { sheetOptions } from '#/navigation/sheetOptions';
-import { SideDrawer } from '#/navigation/SideDrawer';
 import { bindStore } from '#/services/api/storeAccess';
 import { logIn } from '#/store/auth/actions';
 import { setLoadingModalOptions } from '#/store/global/actions';
@@ -79,28 +76,6 @@ const sheetRoutes: Record<string, ComponentType> = {
   giphyModal: sheets.GiphyModal,
 };
 
-const Drawer = createDrawerNavigator<ParamListBase>();
-
-/** The side drawer, open, over a placeholder of the tabs it sits beside on the dashboard. */
-function KitDrawer() {
-  return (
-    <Drawer.Navigator
-      defaultStatus="open"
-      screenOptions={{
-        headerShown: false,
-        drawerType: 'slide',
-        swipeEnabled: false,
-        drawerStyle: { backgroundColor: '#212121' },
-      }}
-      drawerContent={(props) => <SideDrawer {...props} />}
-    >
-      <Drawer.Screen name="DashboardNavigator">
-        {() => <RoutePlaceholder title="DashboardNavigator" />}
-      </Drawer.Screen>
-    </Drawer.Navigator>
-  );
-}
-
 const Stack = createStackNavigator<ParamListBase>();
 const navigation = createNavigationContainerRef<ParamListBase>();
 const seen: string[] = [];
@@ -144,11 +119,6 @@ function KitRoot() {
               <Stack.Screen name="station">
                 {() => <RoutePlaceholder title="station" />}
               </Stack.Screen>
-              <Stack.Screen name="createStation">
-                {() => <RoutePlaceholder title="createStation" />}
-              </Stack.Screen>
-              <Stack.Screen name="drawer" component={KitDrawer} />
-              <Stack.Screen name="auth" component={AuthStack} />
             </Stack.Navigator>
           </PortalHost>
         </NavigationContainer>

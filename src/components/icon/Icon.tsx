@@ -1,7 +1,6 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { type StyleProp, type TextStyle } from 'react-native';
 
+import { BrandGlyph, IoniconGlyph } from './fontGlyphs';
 import { brandGlyphs, glyphs, type GlyphName } from './glyphs';
 
 type IconProps = {
@@ -17,10 +16,10 @@ type IconProps = {
 export function Icon({ name, size, color, style, testID }: IconProps) {
   if (name in brandGlyphs) {
     const brand = brandGlyphs[name as keyof typeof brandGlyphs];
-    return <AntDesign name={brand} size={size} color={color} style={style} testID={testID} />;
+    return <BrandGlyph name={brand} size={size} color={color} style={style} testID={testID} />;
   }
   return (
-    <Ionicons
+    <IoniconGlyph
       name={glyphs[name as keyof typeof glyphs]}
       size={size}
       color={color}

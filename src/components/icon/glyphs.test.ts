@@ -1,6 +1,7 @@
 import antDesign from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/AntDesign.json';
 import ionicons from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json';
 
+import { brandPoints, ioniconPoints } from './fontGlyphs';
 import { brandGlyphs, glyphs } from './glyphs';
 
 // Every glyph name the app's screens use; a name missing here would draw nothing.
@@ -62,5 +63,15 @@ describe('the icon set', () => {
   ] as const)('maps each name onto a glyph the %s set has', (_set, table, glyphMap) => {
     const missing = Object.values(table).filter((glyph) => !(glyph in glyphMap));
     expect(missing).toEqual([]);
+  });
+
+  it.each([
+    ['Ionicons', ioniconPoints, ionicons],
+    ['AntDesign', brandPoints, antDesign],
+  ] as const)("draws each glyph at the %s font's own code point", (_set, points, glyphMap) => {
+    const differing = Object.entries(points).filter(
+      ([name, point]) => glyphMap[name as keyof typeof glyphMap] !== point,
+    );
+    expect(differing).toEqual([]);
   });
 });

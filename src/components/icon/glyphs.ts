@@ -1,9 +1,7 @@
-import type AntDesign from '@expo/vector-icons/AntDesign';
-import type Ionicons from '@expo/vector-icons/Ionicons';
-import { type ComponentProps } from 'react';
+import { type brandPoints, type ioniconPoints } from './fontGlyphs';
 
-type IoniconName = ComponentProps<typeof Ionicons>['name'];
-type AntDesignName = ComponentProps<typeof AntDesign>['name'];
+type IoniconName = keyof typeof ioniconPoints;
+type BrandName = keyof typeof brandPoints;
 
 /** The app's glyph names, drawn with the Ionicons set. */
 export const glyphs = {
@@ -50,10 +48,10 @@ export const glyphs = {
   'three-dots': 'ellipsis-vertical',
 } as const satisfies Record<string, IoniconName>;
 
-/** Marks Ionicons has no glyph for, drawn with the (small) AntDesign set. */
+/** Marks Ionicons has no glyph for, drawn from the AntDesign font. */
 export const brandGlyphs = {
   'outline-gif': 'gif',
   'filled-spotify': 'spotify',
-} as const satisfies Record<string, AntDesignName>;
+} as const satisfies Record<string, BrandName>;
 
 export type GlyphName = keyof typeof glyphs | keyof typeof brandGlyphs;

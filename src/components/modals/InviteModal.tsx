@@ -28,8 +28,7 @@ import { getUser } from '#/store/auth/selectors';
 import { sendRecommendations, type SharedMessageFields } from '#/store/chat/actions';
 import { displaySnackbar } from '#/store/global/actions';
 import { type UserRecord } from '#/store/types';
-import { type StringKey } from '#/strings/stringTable';
-import { translator } from '#/strings/translator';
+import { stringTable } from '#/strings/stringTable';
 import { darkTheme } from '#/theme/darkTheme';
 
 import {
@@ -276,7 +275,8 @@ export function InviteModal() {
           addMargin
           isDisabled={state.selection.length === 0}
           isLoading={state.sending}
-          label={state.sent ? 'Sent 👍' : translator.t(type as StringKey)}
+          // only English ships: the table itself, without the device-language lookup's library
+          label={state.sent ? 'Sent 👍' : (stringTable[type as keyof typeof stringTable] ?? '')}
           onPress={onSend}
           testID="invite-send"
         />
