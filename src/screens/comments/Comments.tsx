@@ -30,7 +30,7 @@ import { MentionRunsInput } from '#/components/inputs/MentionRunsInput';
 import { LoadingView } from '#/components/loaders/LoadingView';
 import { type ActionSheetOption } from '#/components/modals/actionSheetOption';
 import { AppText } from '#/components/text/AppText';
-import { Comment } from '#/components/tiles';
+import { Comment } from '#/components/tiles/Comment';
 import { screenNames, trackingActions } from '#/config/analytics';
 import { timeBasedId } from '#/lib/deviceId';
 import { vibrateDevice } from '#/lib/feedback';

@@ -1,7 +1,9 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { AnimatedLoader } from '#/components/loaders/AnimatedLoader';
-import { PeopleSuggestion, StationSuggestion, tileLayouts } from '#/components/tiles';
+import { tileLayouts } from '#/components/tiles/heights';
+import { PeopleSuggestion } from '#/components/tiles/PeopleSuggestion';
+import { StationSuggestion } from '#/components/tiles/StationSuggestion';
 import { type StationRecord, type UserRecord } from '#/store/types';
 
 import { type MentionType } from './mentionPicker';

@@ -8,7 +8,7 @@ import { ListSpinner } from '#/components/loaders/ListSpinner';
 import { LoadingView } from '#/components/loaders/LoadingView';
 import { Picture } from '#/components/picture/Picture';
 import { AppText } from '#/components/text/AppText';
-import { Notification } from '#/components/tiles';
+import { Notification } from '#/components/tiles/Notification';
 import { screenNames, trackingActions } from '#/config/analytics';
 import { analytics } from '#/services/analytics';
 import { MiniPlayer } from '#/screens/zib/player/MiniPlayer';

@@ -6,7 +6,7 @@ import { Icon } from '#/components/icon/Icon';
 import { LoadingView } from '#/components/loaders/LoadingView';
 import { useJumpToTab } from '#/components/tabs/TopTabs';
 import { AppText } from '#/components/text/AppText';
-import { SearchPeople, SearchStation } from '#/components/tiles';
+import { SearchPeople, SearchStation } from '#/components/tiles/SearchTiles';
 import { screenNames, trackingActions } from '#/config/analytics';
 import { analytics } from '#/services/analytics';
 import { getUser } from '#/store/auth/selectors';

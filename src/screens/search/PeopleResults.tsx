@@ -2,7 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 import { useSelector } from 'react-redux';
 
-import { People, SearchPeople, tileHeights } from '#/components/tiles';
+import { tileHeights } from '#/components/tiles/heights';
+import { People } from '#/components/tiles/People';
+import { SearchPeople } from '#/components/tiles/SearchTiles';
 import { screenNames, trackingActions } from '#/config/analytics';
 import { analytics } from '#/services/analytics';
 import { fetchRecommendedUser, searchUser } from '#/store/auth/actions';

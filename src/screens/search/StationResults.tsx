@@ -4,7 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { PillButton } from '#/components/buttons/PillButton';
-import { SearchStation, Station, tileHeights } from '#/components/tiles';
+import { tileHeights } from '#/components/tiles/heights';
+import { SearchStation } from '#/components/tiles/SearchTiles';
+import { Station } from '#/components/tiles/Station';
 import { screenNames, trackingActions } from '#/config/analytics';
 import { analytics } from '#/services/analytics';
 import { getUser } from '#/store/auth/selectors';
