@@ -1,11 +1,14 @@
 import { forwardRef, useMemo, useState } from 'react';
 import {
+  Platform,
   StyleSheet,
   Text,
   TextInput,
   View,
+  type NativeSyntheticEvent,
   type StyleProp,
   type TextInputProps,
+  type TextInputScrollEventData,
   type TextStyle,
 } from 'react-native';
 
@@ -55,7 +58,12 @@ export const MentionRunsInput = forwardRef<TextInput, MentionRunsInputProps>(
     return (
       <View style={[styles.box, bounds]}>
         <View style={StyleSheet.absoluteFill} pointerEvents="none" importantForAccessibility="no">
-          <Text style={[shape, { color, transform: [{ translateY: -scrolled }] }]}>
+          <Text
+            style={[shape, { color, transform: [{ translateY: -scrolled }] }]}
+            onLayout={
+              measuresLayer ? (event) => setHeight(event.nativeEvent.layout.height) : undefined
+            }
+          >
             {runs.map((run) =>
               run.type === null ? (
                 run.item
@@ -65,6 +73,8 @@ export const MentionRunsInput = forwardRef<TextInput, MentionRunsInputProps>(
                 </Text>
               ),
             )}
+            {/* a last line break starts a line the field shows but a text view would not */}
+            {measuresLayer && value.endsWith('\n') ? ' ' : null}
           </Text>
         </View>
         <TextInput
@@ -73,15 +83,16 @@ export const MentionRunsInput = forwardRef<TextInput, MentionRunsInputProps>(
           value={value}
           multiline
           scrollEnabled
+          {...webRows}
           style={[shape, styles.field, bounds, height ? { height } : null]}
           selectionColor={darkTheme.colors.brand.primary}
           cursorColor={darkTheme.colors.white}
           onScroll={(event) => {
-            setScrolled(event.nativeEvent.contentOffset.y);
+            setScrolled(scrollTopOf(event));
             onScroll?.(event);
           }}
           onContentSizeChange={(event) => {
-            setHeight(event.nativeEvent.contentSize.height);
+            if (!measuresLayer) setHeight(event.nativeEvent.contentSize.height);
             onContentSizeChange?.(event);
           }}
         />
@@ -89,6 +100,20 @@ export const MentionRunsInput = forwardRef<TextInput, MentionRunsInputProps>(
     );
   },
 );
+
+// A browser's text area starts two rows high; one row lets a one-line text keep a one-line box.
+// (On Android the same prop would hold the field to one line, so only the browser takes it.)
+const webRows = Platform.OS === 'web' ? { numberOfLines: 1 } : null;
+// A browser reports a text area's content as never lower than the area itself, so a field that
+// grew would never shrink back: there the drawn layer, which holds the same text in the same
+// font and width, gives the height.
+const measuresLayer = Platform.OS === 'web';
+
+/** How far the field has scrolled: a browser's text area hands its plain scroll event on. */
+function scrollTopOf(event: NativeSyntheticEvent<TextInputScrollEventData>): number {
+  const offset = (event.nativeEvent as Partial<TextInputScrollEventData>).contentOffset;
+  return offset?.y ?? (event.currentTarget as unknown as { scrollTop?: number }).scrollTop ?? 0;
+}
 
 const styles = StyleSheet.create({
   box: { overflow: 'hidden' },

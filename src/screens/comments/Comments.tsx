@@ -378,7 +378,7 @@ export function Comments() {
         ) : null}
       </View>
       <View style={styles.bar}>
-        <View style={[styles.box, focused && styles.boxFocused]}>
+        <View style={[styles.box, focused && styles.boxFocused]} testID="comment-box">
           <MentionRunsInput
             value={text}
             onChangeText={setText}
