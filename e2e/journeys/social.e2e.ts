@@ -164,4 +164,13 @@ describe('comments, mentions, notifications and search between two people', () =
     expect(maya.problems).toEqual([]);
     expect(theo.problems).toEqual([]);
   });
+
+  it('tells someone nobody has reacted to yet that activity will show up there', async () => {
+    const jonas = await signedIn(first(), 'sp-jonas');
+    await tab(jonas.page, 'notifications').click();
+    await jonas.page.getByText('nothing to see here yet').waitFor();
+    await jonas.page.getByText('activity on your shared zibs shows up here').waitFor();
+    await shoot(jonas.page, 'notifications-empty');
+    expect(jonas.problems).toEqual([]);
+  });
 });
