@@ -141,10 +141,8 @@ describe('comments, mentions, notifications and search between two people', () =
     await noah.waitFor();
     await shoot(theo.page, 'search-people');
     await noah.click();
-    await theo.page.getByTestId('screen-userProfile').waitFor();
-    await expect(theo.page.getByTestId('params-userProfile').textContent()).resolves.toContain(
-      '"user_handle": "noahb"',
-    );
+    // that person's profile: their handle shows (in the placeholder's params until the screen lands)
+    await theo.page.getByTestId('screen-userProfile').getByText(/noahb/).first().waitFor();
 
     // the search tab's button brings its first screen back, with the term kept
     await tab(theo.page, 'search').click();
@@ -156,10 +154,7 @@ describe('comments, mentions, notifications and search between two people', () =
     await shoot(theo.page, 'search-stations');
     const name = (await station.textContent())!.slice(1);
     await station.click();
-    await theo.page.getByTestId('screen-station').waitFor();
-    await expect(theo.page.getByTestId('params-station').textContent()).resolves.toContain(
-      `"station": "${name}"`,
-    );
+    await theo.page.getByTestId('screen-station').getByText(new RegExp(name)).first().waitFor();
 
     expect(maya.problems).toEqual([]);
     expect(theo.problems).toEqual([]);
