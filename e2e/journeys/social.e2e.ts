@@ -160,6 +160,18 @@ describe('comments, mentions, notifications and search between two people', () =
     expect(theo.problems).toEqual([]);
   });
 
+  it('asks for the first comment on a zib nobody commented on yet', async () => {
+    const maya = await signedIn(first(), 'sp-maya');
+    // the newest zib of her feed has no comments
+    await maya.page.getByTestId('zib-card-5062').getByLabel('comments', { exact: true }).click();
+    await maya.page.getByTestId('screen-comments').waitFor();
+    await maya.page.getByText('no comments yet').waitFor();
+    await maya.page.getByText('be the first to comment').waitFor();
+    await expect(maya.page.getByText('Show Zib').count()).resolves.toBe(0);
+    await shoot(maya.page, 'comments-empty');
+    expect(maya.problems).toEqual([]);
+  });
+
   it('tells someone nobody has reacted to yet that activity will show up there', async () => {
     const jonas = await signedIn(first(), 'sp-jonas');
     await tab(jonas.page, 'notifications').click();
