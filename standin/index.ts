@@ -6,7 +6,7 @@ import http from 'node:http';
 import { type AddressInfo } from 'node:net';
 
 import { issueBackendSession } from './backend/session';
-import { chatDatabaseSeed } from './fixtures/conversations';
+import { addConversations, chatDatabaseSeed } from './fixtures/conversations';
 import { buildState } from './fixtures';
 import { addSavedZibs } from './fixtures/savedZibs';
 import { databaseSecret } from './firebase/authEmulator';
@@ -64,6 +64,11 @@ export interface Standin {
    * again.
    */
   loseNextDatabaseAnswer(): void;
+  /**
+   * Gives a seeded user (by handle or id) `count` conversations with new users, one message from
+   * each; resolves with the new users' ids.
+   */
+  addConversations(user: string, count: number): Promise<string[]>;
   /** The live data, for tests that need to look or arrange. */
   state: State;
   close(): Promise<void>;
@@ -143,6 +148,11 @@ export async function startStandin(options: Partial<StandinSettings> = {}): Prom
       },
       readDatabase: (path) => database.read(path),
       loseNextDatabaseAnswer: () => database.loseNextWriteAnswer(),
+      async addConversations(handleOrId, count) {
+        const user = state.userByHandle(handleOrId) ?? state.user(handleOrId);
+        if (!user) throw new Error(`no seeded user ${handleOrId}`);
+        return addConversations(state, database, user.user_id, count);
+      },
       state,
       async close() {
         if (closed) return;

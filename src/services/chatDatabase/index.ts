@@ -66,11 +66,48 @@ const newestFirst =
     read(b) - read(a);
 
 async function readValue(path: string): Promise<unknown> {
+  await signInKnown();
   const snapshot = await firebase.readOnce(firebase.ref(path));
   return snapshot.val();
 }
 
 const entryPath = (ownerId: string, otherId: string) => `/equations/u_${ownerId}/u_${otherId}`;
+
+/** How often, and how far apart, the first call after a sign-in probes the database. */
+export const SIGN_IN_PROBE = { attempts: 40, pauseMs: 25 };
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The database hears of a new sign-in a moment after the sign-in itself resolves, and whatever
+ * reaches it in that moment is judged as nobody's: a send right after signing in would be
+ * refused. So after each sign-in the first call reads the user's own profile node, which only a
+ * signed-in user may read, until a read goes through (or the tries run out, and the call takes
+ * its chance); calls that come meanwhile wait for the same probe.
+ */
+let owedProbe: { uid: string; probe?: Promise<void> } | null = null;
+
+async function probeSignIn(uid: string): Promise<void> {
+  const profile = firebase.ref(firebasePaths.fetchProfile(safeId(uid, 'the signed-in user')));
+  for (let attempt = 1; attempt < SIGN_IN_PROBE.attempts; attempt += 1) {
+    try {
+      await firebase.readOnce(profile);
+      return;
+    } catch {
+      await pause(SIGN_IN_PROBE.pauseMs);
+    }
+  }
+  await firebase.readOnce(profile).catch(() => undefined);
+}
+
+function signInKnown(): Promise<void> {
+  const owed = owedProbe;
+  if (!owed) return Promise.resolve();
+  owed.probe ??= probeSignIn(owed.uid).finally(() => {
+    if (owedProbe === owed) owedProbe = null;
+  });
+  return owed.probe;
+}
 
 /**
  * The chat: sign-in with the backend's token as a custom token, conversation entries, messages,
@@ -79,10 +116,12 @@ const entryPath = (ownerId: string, otherId: string) => `/equations/u_${ownerId}
  */
 export const chatDatabase = {
   async login(token: string): Promise<void> {
-    await firebase.signInWithCustomToken(token);
+    const user = await firebase.signInWithCustomToken(token);
+    owedProbe = { uid: user.uid };
   },
 
   async logout(): Promise<void> {
+    owedProbe = null;
     await firebase.signOut();
   },
 
@@ -94,6 +133,7 @@ export const chatDatabase = {
   /** The user's conversations joined with the other users' profiles, newest first. */
   async getThreads(userId: string): Promise<ConversationRecord[]> {
     const listPath = firebasePaths.fetchConversations(safeId(userId, 'the user id'));
+    await signInKnown();
     const snapshot = await firebase.readOnce(firebase.ref(listPath));
     if (!snapshot.exists()) return [];
     const entries = childValues(snapshot).map(({ key, value }) => ({
@@ -130,6 +170,7 @@ export const chatDatabase = {
     if (lastMessageId !== null && lastMessageId !== undefined) {
       page.endAt = safeId(lastMessageId, 'the last message id');
     }
+    await signInKnown();
     const snapshot = await firebase.readOnce(firebase.query(path, page));
     const rows = childValues(snapshot)
       .map(({ value }) => value)
@@ -187,6 +228,7 @@ export const chatDatabase = {
       [`${entryPath(senderId, receiverId)}/last_pulled_message`]: record,
     };
     if (!input.blocked) updates[`${entryPath(receiverId, senderId)}/last_message`] = record;
+    await signInKnown();
     await firebase.update(updates);
     return { data: record };
   },
@@ -202,18 +244,23 @@ export const chatDatabase = {
     subId?: string;
   }): Promise<{ data: MessageRecord | undefined }> {
     const path = `${entryPath(safeId(mainId, 'the owner id'), safeId(subId, 'the other user id'))}/last_pulled_message`;
+    await signInKnown();
     await firebase.update({ [path]: stored(lastPulledMessage) });
     return { data: lastPulledMessage };
   },
 
   async blockAction({ actionerId, receiverId, block }: PairInput & { block?: boolean }) {
     const path = `${entryPath(safeId(actionerId, 'the actioner id'), safeId(receiverId, 'the receiver id'))}/blocked`;
-    await firebase.update({ [path]: flag(block, 'The block flag') });
+    const value = flag(block, 'The block flag');
+    await signInKnown();
+    await firebase.update({ [path]: value });
   },
 
   async muteAction({ actionerId, receiverId, mute }: PairInput & { mute?: boolean }) {
     const path = `${entryPath(safeId(actionerId, 'the actioner id'), safeId(receiverId, 'the receiver id'))}/muted`;
-    await firebase.update({ [path]: flag(mute, 'The mute flag') });
+    const value = flag(mute, 'The mute flag');
+    await signInKnown();
+    await firebase.update({ [path]: value });
   },
 
   getCurrentUser(): ChatUser | null {

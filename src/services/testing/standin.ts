@@ -3,7 +3,14 @@ import { standinPorts } from './standinPorts';
 
 import { type Standin, startStandin } from '../../../standin';
 
+// The fake gives Jest a WebSocket before the database client loads, which reads it as it loads.
 import { firebase, firebaseFake } from '#/platform/firebase/fake';
+
+import { inMemoryPersistence } from 'firebase/auth';
+
+import { createFirebaseClient } from '#/platform/firebase/client';
+import { firebaseSettings } from '#/platform/firebase/settings';
+import { type Firebase } from '#/platform/firebase/types';
 import { chatDatabase } from '#/services/chatDatabase';
 
 /**
@@ -60,4 +67,31 @@ export async function signInToChat(standin: Standin, who: string): Promise<strin
 export async function resetChatClient(): Promise<void> {
   await signOutBeforeClosing(firebase);
   await firebaseFake.disconnect();
+}
+
+/**
+ * Another person's device: a second database client signed in as a seeded user, for tests that
+ * need the other side of a chat to write. Close it with `closeOtherDevices`.
+ */
+export async function otherDevice(standin: Standin, who: string): Promise<Firebase> {
+  const made = createFirebaseClient(
+    firebaseSettings(),
+    inMemoryPersistence,
+    `other-device-${otherDevices.length + 1}`,
+  );
+  otherDevices.push(made);
+  await made.firebase.signInWithCustomToken(standin.signIn(who).plimo_access_token);
+  return made.firebase;
+}
+
+const otherDevices: ReturnType<typeof createFirebaseClient>[] = [];
+
+export async function closeOtherDevices(): Promise<void> {
+  const closing = otherDevices.splice(0);
+  await Promise.all(
+    closing.map(async (device) => {
+      await signOutBeforeClosing(device.firebase);
+      await device.dispose();
+    }),
+  );
 }

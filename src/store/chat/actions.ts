@@ -52,6 +52,10 @@ export const START_CONVERSATION_LIST_LISTENER = 'START_CONVERSATION_LIST_LISTENE
 
 /** Every chat failure carries the caught error's message text. */
 export type ChatErrorPayload = { error?: string };
+/** What a waiting screen learns of a refused or failed request. */
+export type ChatFailure = { message: string; status?: number };
+/** The outcome of a message to several receivers, by receiver id. */
+export type SendRecommendationsResult = { sent: string[]; failed: string[] };
 /** One event of a database listener, as the listener hands it on. */
 export type ListenerEvent = { snapshot: unknown; data: unknown };
 /** The chat database's snapshot of one changed conversation entry ("u_" + the other user's id). */
@@ -74,11 +78,13 @@ export type SendMessageArgs = SharedMessageFields & {
   onSuccess?: () => void;
   /** Whether the receiver has blocked the sender, as the blocked-status listener last said. */
   blocked?: boolean | null;
+  onFailure?: (failure: ChatFailure) => void;
 };
 export type SendRecommendationArgs = SharedMessageFields & { receiverId?: string };
 export type SendRecommendationsArgs = SharedMessageFields & {
   receiverIds?: string[];
-  onSuccess?: () => void;
+  /** Called once, after every receiver was handled. */
+  onSuccess?: (result: SendRecommendationsResult) => void;
 };
 export type FetchMessagesArgs = {
   conversationId?: string;
@@ -97,12 +103,14 @@ export type BlockActionArgs = {
   receiverId?: string;
   block?: boolean;
   onSuccess?: () => void;
+  onFailure?: (failure: ChatFailure) => void;
 };
 export type MuteActionArgs = {
   actionerId?: string;
   receiverId?: string;
   mute?: boolean;
   onSuccess?: () => void;
+  onFailure?: (failure: ChatFailure) => void;
 };
 
 export const fetchConversations = (a: { userId?: string; onSuccess?: () => void }) =>
@@ -151,6 +159,7 @@ export const sendMessage = (a: SendMessageArgs) =>
       'stationData',
       'onSuccess',
       'blocked',
+      'onFailure',
     ]),
   }) as const;
 export const sendMessageSuccess = (a: { data?: MessageRecord }) =>
@@ -169,7 +178,7 @@ export const updateLastPulledMessageFailed = (a: ChatErrorPayload) =>
 export const blockAction = (a: BlockActionArgs) =>
   ({
     type: BLOCK_ACTION,
-    payload: pick(a, ['actionerId', 'receiverId', 'block', 'onSuccess']),
+    payload: pick(a, ['actionerId', 'receiverId', 'block', 'onSuccess', 'onFailure']),
   }) as const;
 export const blockActionSuccess = () => ({ type: BLOCK_ACTION_SUCCESS }) as const;
 export const blockActionFailed = (a: ChatErrorPayload) =>
@@ -177,7 +186,7 @@ export const blockActionFailed = (a: ChatErrorPayload) =>
 export const muteAction = (a: MuteActionArgs) =>
   ({
     type: MUTE_ACTION,
-    payload: pick(a, ['actionerId', 'receiverId', 'mute', 'onSuccess']),
+    payload: pick(a, ['actionerId', 'receiverId', 'mute', 'onSuccess', 'onFailure']),
   }) as const;
 export const muteActionSuccess = () => ({ type: MUTE_ACTION_SUCCESS }) as const;
 export const muteActionFailed = (a: ChatErrorPayload) =>

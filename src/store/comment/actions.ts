@@ -22,20 +22,22 @@ export const FETCH_COMMENT_LIKED_SUCCESS = 'FETCH_COMMENT_LIKED_SUCCESS';
 export const FETCH_COMMENT_LIKED_FAILED = 'FETCH_COMMENT_LIKED_FAILED';
 
 export type CommentErrorPayload = { error?: string };
+/** What the comments screen learns of a refused or failed request. */
+export type CommentFailure = { message: string; status?: number };
 export type CommentLikeAction = 'like' | 'unlike';
 
 export type FetchCommentsArgs = {
   zibId?: Id;
   lastCommentId?: Id | null;
   onSuccess?: (page: CommentRecord[]) => void;
-  onFailure?: () => void;
+  onFailure?: (failure: CommentFailure) => void;
 };
 export type CreateCommentArgs = {
   comment?: string;
   zibId?: Id;
   timestamp?: number;
   onSuccess?: (created: CommentRecord) => void;
-  onFailure?: () => void;
+  onFailure?: (failure: CommentFailure) => void;
 };
 export type CreateCommentSuccessArgs = { comment?: string; zibId?: Id; timestamp?: number };
 export type LikeCommentArgs = { comment_id?: Id; action?: CommentLikeAction };
@@ -43,7 +45,7 @@ export type LikeCommentSuccessArgs = LikeCommentArgs & { data?: unknown };
 export type DeleteCommentArgs = {
   comment_id?: Id;
   onSuccess?: () => void;
-  onFailure?: () => void;
+  onFailure?: (failure: CommentFailure) => void;
   zibId?: Id;
 };
 export type DeleteCommentSuccessArgs = { comment_id?: Id; zibId?: Id };
