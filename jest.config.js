@@ -6,6 +6,10 @@ const { existsSync } = require('node:fs');
 const path = require('node:path');
 const expoPreset = require('jest-expo/jest-preset');
 
+const babelPattern = '\\.[jt]sx?$';
+const [babelJest, babelOptions] = expoPreset.transform[babelPattern];
+const dynamicImportAsRequire = path.join(__dirname, 'jest/dynamicImportAsRequire.js');
+
 const transformExceptions = [
   '.pnpm',
   'react-native',
@@ -34,6 +38,7 @@ module.exports = {
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],
   transform: {
     ...expoPreset.transform,
+    [babelPattern]: [babelJest, { ...babelOptions, plugins: [dynamicImportAsRequire] }],
     '\\.mjs$': 'babel-jest',
   },
   transformIgnorePatterns: [

@@ -16,7 +16,11 @@ jest.mock('@react-native-community/netinfo', () =>
 jest.mock('expo-constants', () => {
   const appJson = require('../app.json');
   const expoConfig = require('../app.config.js')({ config: appJson.expo });
-  const ExecutionEnvironment = { Bare: 'bare', Standalone: 'standalone', StoreClient: 'storeClient' };
+  const ExecutionEnvironment = {
+    Bare: 'bare',
+    Standalone: 'standalone',
+    StoreClient: 'storeClient',
+  };
   const constants = {
     expoConfig,
     manifest: expoConfig,

@@ -1,10 +1,13 @@
 import { spawn } from 'node:child_process';
 
-/** Exports the web build into dist/; rejects with the exporter's output when it fails. */
-export function buildWeb({ quiet = true } = {}) {
+/**
+ * Exports the web build into `outputDir` with the build settings of `env` (PLIMO_* over the
+ * process's own environment); rejects with the exporter's output when it fails.
+ */
+export function buildWeb({ quiet = true, outputDir = 'dist', env = {} } = {}) {
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
+      env: { ...process.env, ...env, CI: '1', EXPO_OFFLINE: '1' },
       stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
     });
     let output = '';

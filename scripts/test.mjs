@@ -1,12 +1,14 @@
 // The whole check: lint, types, the Jest suites and the browser journeys. It always runs every
 // step, then ends with one line that sums the tests of both runners. A lint or type failure
 // counts as one failed test of its own, so a red check can never read as all passed.
+// Arguments are handed to both Jest runs (`npm test -- --maxWorkers=2` on a shared machine).
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const results = mkdtempSync(join(tmpdir(), 'plimo-test-'));
+const jestArgs = process.argv.slice(2);
 let passed = 0;
 let failed = 0;
 
@@ -24,7 +26,13 @@ function check(label, command, args) {
 
 function suite(label, args) {
   const outputFile = join(results, `${label}.json`);
-  const ok = run(label, 'npx', ['jest', ...args, '--json', `--outputFile=${outputFile}`]);
+  const ok = run(label, 'npx', [
+    'jest',
+    ...args,
+    ...jestArgs,
+    '--json',
+    `--outputFile=${outputFile}`,
+  ]);
   if (!existsSync(outputFile)) {
     failed += 1; // the runner itself broke before reporting
     console.log(`=== ${label}: no report from the runner`);

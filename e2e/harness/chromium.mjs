@@ -1,5 +1,4 @@
-import { existsSync, mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
 import { chromium } from 'playwright-core';
@@ -35,14 +34,10 @@ export const CHROMIUM_FLAGS = [
   '--disable-sync',
 ];
 
-/** A fresh browser with its own empty profile; close() removes nothing the test needs. */
-export async function launchBrowser() {
-  const userDataDir = mkdtempSync(join(tmpdir(), 'plimo-e2e-'));
-  const context = await chromium.launchPersistentContext(userDataDir, {
-    executablePath: findChromium(),
-    headless: true,
-    args: CHROMIUM_FLAGS,
-    viewport: { width: 412, height: 860 },
-  });
-  return context;
+/**
+ * One headless chromium; each journey opens its own context in it (`browser.newContext()`), which
+ * starts with empty storage, so no journey sees what another one stored.
+ */
+export function launchBrowser() {
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_FLAGS });
 }

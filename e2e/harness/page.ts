@@ -1,8 +1,25 @@
-import { type BrowserContext, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { launchBrowser } from './chromium.mjs';
 
-export type WatchedPage = { page: Page; problems: string[] };
+/** Kept slices as a previous run left them in the stored record, each slice whole. */
+export type StoredTree = Record<string, Record<string, unknown>>;
+
+/**
+ * One journey's own context, its page, the page's uncaught and console errors, and the paths of
+ * the app's scripts it fetched, in order (the first script, then each screen area loaded on demand).
+ */
+export type Journey = {
+  context: BrowserContext;
+  page: Page;
+  problems: string[];
+  scripts: string[];
+};
+
+const RECORD_KEY = 'persist:root';
+// Set beside the record by the seed itself, so a reload or a second page finds what the app
+// stored since rather than the seed again.
+const SEEDED_MARK = 'plimo-e2e-seeded';
 
 export function appUrl(path = '/'): string {
   const base = process.env.PLIMO_E2E_URL;
@@ -10,19 +27,70 @@ export function appUrl(path = '/'): string {
   return new URL(path, base).toString();
 }
 
-export async function openBrowser(): Promise<BrowserContext> {
-  return (await launchBrowser()) as BrowserContext;
+/** One chromium for the journeys of a `describe`, launched before them and closed after. */
+export function browserForSuite(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('the browser opens before the journeys run');
+    return browser;
+  };
 }
 
-/** A page whose uncaught errors and console errors are collected for the journey to check. */
-export async function watchedPage(context: BrowserContext): Promise<WatchedPage> {
+/**
+ * Leaves `tree` in the context's storage as a previous run would have, before any of the app's
+ * scripts run: a script of the context writes it at the first document of the app's origin,
+ * once. Writing into a running app loses the race with the app's own writes (start-up actions,
+ * the connectivity measurement), which replace the seed before a reload reads it.
+ * Only the plain record can be seeded: credentials are sealed under a key made inside the page,
+ * so a journey that needs a token signs in through the consent page.
+ */
+export async function seedStoredTree(context: BrowserContext, tree: StoredTree): Promise<void> {
+  if (context.pages().length > 0) {
+    throw new Error('seed the stored tree into a fresh context, before its first page opens');
+  }
+  await context.addInitScript(
+    ({ origin, record, recordKey, mark }) => {
+      if (window.top !== window || window.location.origin !== origin) return;
+      if (window.localStorage.getItem(mark) !== null) return;
+      window.localStorage.setItem(recordKey, record);
+      window.localStorage.setItem(mark, '1');
+    },
+    {
+      origin: new URL(appUrl()).origin,
+      record: JSON.stringify(tree),
+      recordKey: RECORD_KEY,
+      mark: SEEDED_MARK,
+    },
+  );
+}
+
+/**
+ * A fresh context (empty storage, or `stored` seeded as a previous run's record) and one page in
+ * it, not yet navigated, watched for the journey to check.
+ */
+export async function openJourney(
+  browser: Browser,
+  { stored }: { stored?: StoredTree } = {},
+): Promise<Journey> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  if (stored) await seedStoredTree(context, stored);
   const page = await context.newPage();
   const problems: string[] = [];
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
   page.on('console', (message) => {
     if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
   });
-  return { page, problems };
+  return { context, page, problems, scripts };
 }
 
 /**
@@ -38,37 +106,12 @@ export const dashboardTree = {
   station: {
     joinedStations: [{ station_name: 'a' }, { station_name: 'b' }, { station_name: 'c' }],
   },
-};
+} satisfies StoredTree;
 
-/** Writes slices into the stored record as a previous run would have left them, then reloads. */
-export async function restartWithStoredTree(page: Page, tree: Record<string, object>) {
-  await page.evaluate((slices) => {
-    const held = JSON.parse(window.localStorage.getItem('persist:root') ?? '{}');
-    for (const [slice, value] of Object.entries(slices)) held[slice] = { ...held[slice], ...value };
-    window.localStorage.setItem('persist:root', JSON.stringify(held));
-  }, tree);
-  await page.reload();
-}
-
-/** One fresh browser for the journeys of a `describe`, opened before them and closed after. */
-export function browserForSuite(): () => BrowserContext {
-  let browser: BrowserContext | undefined;
-  beforeAll(async () => {
-    browser = await openBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  return () => {
-    if (!browser) throw new Error('the browser opens before the journeys run');
-    return browser;
-  };
-}
-
-/** From a first run, as a returning signed-in user: the app restarts on the dashboard. */
-export async function openDashboard(page: Page): Promise<void> {
-  await page.goto(appUrl());
-  await page.getByTestId('screen-intro').waitFor();
-  await restartWithStoredTree(page, dashboardTree);
-  await page.getByTestId('screen-home').waitFor();
+/** A returning signed-in user: the app starts on the dashboard. */
+export async function openDashboard(browser: Browser): Promise<Journey> {
+  const journey = await openJourney(browser, { stored: dashboardTree });
+  await journey.page.goto(appUrl());
+  await journey.page.getByTestId('screen-home').waitFor();
+  return journey;
 }

@@ -1,7 +1,7 @@
 import { type Page } from 'playwright-core';
 
 import { bundleForPage } from '../harness/bundle';
-import { appUrl, browserForSuite } from '../harness/page';
+import { appUrl, browserForSuite, openJourney } from '../harness/page';
 
 const SECRET = 'plimo-token-7f3a9c';
 
@@ -38,7 +38,7 @@ describe('credential storage in the browser', () => {
   });
 
   it('keeps secrets sealed at rest under a key that cannot be read out, across reloads', async () => {
-    const page = await browser().newPage();
+    const { page } = await openJourney(browser());
     await page.goto(appUrl('/credentials'));
     await page.addScriptTag({ content: script });
     await page.evaluate(

@@ -1,12 +1,13 @@
 import { OFFLINE_NOTICE } from '../../src/navigation/offlineNotice';
-import { browserForSuite, openDashboard, watchedPage } from '../harness/page';
+import { browserForSuite, openDashboard } from '../harness/page';
 
 describe('moving around the dashboard', () => {
   const browser = browserForSuite();
 
   it('switches tabs, refuses to open a screen while offline, and lets it through once back', async () => {
-    const { page, problems } = await watchedPage(browser());
-    await openDashboard(page);
+    const { context, page, problems, scripts } = await openDashboard(browser());
+    // the feed comes with the first script; every other tab's screen is fetched when opened
+    expect(scripts).toHaveLength(1);
 
     for (const [tab, screen] of [
       ['search', 'screen-search'],
@@ -14,18 +15,20 @@ describe('moving around the dashboard', () => {
       ['my profile', 'screen-myProfile'],
       ['home', 'screen-home'],
     ]) {
+      const before = scripts.length;
       await page.getByLabel(tab, { exact: true }).click();
       await page.getByTestId(screen).waitFor({ state: 'visible' });
+      if (screen !== 'screen-home') expect(scripts.length).toBe(before + 1);
     }
 
-    await browser().setOffline(true);
+    await context.setOffline(true);
     await page.getByText(OFFLINE_NOTICE).waitFor();
     await page.getByLabel('create a zib').click();
     // the refusal is synchronous: had it passed, the flow would be drawn by the next frame
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(null))));
     await expect(page.getByTestId('screen-createZibFlow').isVisible()).resolves.toBe(false);
 
-    await browser().setOffline(false);
+    await context.setOffline(false);
     await page.getByText(OFFLINE_NOTICE).waitFor({ state: 'detached' });
     await page.getByLabel('create a zib').click();
     await page.getByTestId('screen-createZibFlow').waitFor();

@@ -1,5 +1,5 @@
 import { bundleForPage } from '../harness/bundle';
-import { appUrl, browserForSuite, watchedPage } from '../harness/page';
+import { appUrl, browserForSuite, openJourney } from '../harness/page';
 
 type Tokens = { accessToken: string; refreshToken: string; expiresIn: number };
 type SignInWindow = {
@@ -24,7 +24,7 @@ describe('signing in with Spotify in the browser', () => {
   });
 
   it('goes through the consent page in a popup and hands back the swapped tokens', async () => {
-    const { page, problems } = await watchedPage(browser());
+    const { page, problems } = await openJourney(browser());
     await page.goto(appUrl('/'));
     await page.getByTestId('app-ready').waitFor();
     await page.addScriptTag({ content: script });

@@ -1,11 +1,18 @@
-import { browserForSuite, openDashboard, watchedPage } from '../harness/page';
+import { appUrl, browserForSuite, openDashboard, openJourney } from '../harness/page';
 
 describe('starting the app in a browser', () => {
   const browser = browserForSuite();
 
-  it('opens sign-in on a first run, then keeps a changed setting across a reload', async () => {
-    const { page, problems } = await watchedPage(browser());
-    await openDashboard(page);
+  it('opens sign-in on a first run, drawn from the first script alone', async () => {
+    const { page, problems, scripts } = await openJourney(browser());
+    await page.goto(appUrl());
+    await page.getByTestId('screen-intro').waitFor();
+    expect(scripts).toHaveLength(1);
+    expect(problems).toEqual([]);
+  });
+
+  it('starts a returning user on the dashboard and keeps a changed setting across a reload', async () => {
+    const { page, problems } = await openDashboard(browser());
     await page.getByLabel('open the side drawer').click();
     const autoplay = page.getByRole('switch', { name: 'autoplay zibs' });
     await autoplay.waitFor();

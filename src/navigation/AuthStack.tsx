@@ -1,12 +1,11 @@
 import { TransitionPresets } from '@react-navigation/stack';
 
 import { statusBar } from '#/platform/statusBar';
-import { CreateProfile } from '#/screens/onboarding/CreateProfile';
-import { Intro } from '#/screens/onboarding/Intro';
 import { darkTheme } from '#/theme/darkTheme';
 
 import { createGuardedStackNavigator } from './createGuardedStackNavigator';
 import { type AuthStackParamList } from './routes';
+import { CreateProfile, Intro } from './screens';
 
 const Auth = createGuardedStackNavigator<AuthStackParamList>();
 

@@ -5,17 +5,6 @@ import { useSelector, useStore } from 'react-redux';
 import { type RootState } from '#/store/rootReducer';
 import { screenTransition } from '#/lib/screenTransition';
 import { splashScreen } from '#/platform/splashScreen';
-import { Conversation } from '#/screens/chat/Conversation';
-import { Messages } from '#/screens/chat/Messages';
-import { Comments } from '#/screens/comments/Comments';
-import { CurateFeed } from '#/screens/onboarding/CurateFeed';
-import { ForceUpdate } from '#/screens/onboarding/ForceUpdate';
-import { CreateStation } from '#/screens/station/CreateStation';
-import { AddCaption } from '#/screens/zib/AddCaption';
-import { CreateZibFlowNavigator } from '#/screens/zib/CreateZibFlowNavigator';
-import { PostZib } from '#/screens/zib/PostZib';
-import { SelectZib } from '#/screens/zib/SelectZib';
-import { StoryMode } from '#/screens/zib/StoryMode';
 import { getToken } from '#/store/auth/selectors';
 import { getJoinedStations } from '#/store/station/selectors';
 
@@ -26,6 +15,19 @@ import { firstRouteName } from './firstRoute';
 import { type PushPayload } from './routePayload';
 import { type MainStackParamList } from './routes';
 import { useConnectivityAndVisibility } from './useConnectivity';
+import {
+  AddCaption,
+  Comments,
+  Conversation,
+  CreateStation,
+  CreateZibFlowNavigator,
+  CurateFeed,
+  ForceUpdate,
+  Messages,
+  PostZib,
+  SelectZib,
+  StoryMode,
+} from './screens';
 
 const Main = createGuardedStackNavigator<MainStackParamList>();
 

@@ -5,29 +5,11 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { type RootState } from '#/store/rootReducer';
-import { ActionSheetModal } from '#/components/modals/ActionSheetModal';
-import { CaptionModal } from '#/components/modals/CaptionModal';
-import { CredSheetModal } from '#/components/modals/CredSheetModal';
-import { FreeModal } from '#/components/modals/FreeModal';
-import { GiphyModal } from '#/components/modals/GiphyModal';
-import { InviteModal } from '#/components/modals/InviteModal';
-import { LikesModal } from '#/components/modals/LikesModal';
-import { ZibAudienceModal } from '#/components/modals/ZibAudienceModal';
 import { LoadingModal } from '#/components/LoadingModal';
 import { PortalHost } from '#/components/portal/Portal';
 import { StoreSnackbar } from '#/components/snackbar/StoreSnackbar';
 import { makeScreenTransition } from '#/lib/screenTransition';
 import { crashReports } from '#/platform/crashReports';
-import { Comments } from '#/screens/comments/Comments';
-import { TopArtists } from '#/screens/profile/TopArtists';
-import { UserFollowers } from '#/screens/profile/UserFollowers';
-import { UserProfile } from '#/screens/profile/UserProfile';
-import { ClaimStation } from '#/screens/station/ClaimStation';
-import { FlaggedZibs } from '#/screens/station/FlaggedZibs';
-import { ManageStation } from '#/screens/station/ManageStation';
-import { Station } from '#/screens/station/Station';
-import { StationMembers } from '#/screens/station/StationMembers';
-import { StationTags } from '#/screens/station/StationTags';
 import { bindStore } from '#/services/api/storeAccess';
 import { initializeApp, setHeight } from '#/store/global/actions';
 import { getScreenHeight } from '#/store/global/selectors';
@@ -42,6 +24,26 @@ import { rootNavigation } from './rootNavigation';
 import { type PushPayload } from './routePayload';
 import { type RootStackParamList } from './routes';
 import { sheetOptions } from './sheetOptions';
+import {
+  ActionSheetModal,
+  CaptionModal,
+  ClaimStation,
+  Comments,
+  CredSheetModal,
+  FlaggedZibs,
+  FreeModal,
+  GiphyModal,
+  InviteModal,
+  LikesModal,
+  ManageStation,
+  Station,
+  StationMembers,
+  StationTags,
+  TopArtists,
+  UserFollowers,
+  UserProfile,
+  ZibAudienceModal,
+} from './screens';
 
 const Root = createGuardedStackNavigator<RootStackParamList>();
 

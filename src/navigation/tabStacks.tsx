@@ -1,22 +1,6 @@
 import { type StackNavigationOptions } from '@react-navigation/stack';
 import { type ComponentType } from 'react';
 
-import { ClaimStation } from '#/screens/station/ClaimStation';
-import { FlaggedZibs } from '#/screens/station/FlaggedZibs';
-import { ManageStation } from '#/screens/station/ManageStation';
-import { Station } from '#/screens/station/Station';
-import { StationMembers } from '#/screens/station/StationMembers';
-import { DoesNotExist } from '#/screens/profile/DoesNotExist';
-import { MyProfile } from '#/screens/profile/MyProfile';
-import { MyZibs } from '#/screens/profile/MyZibs';
-import { SavedZibs } from '#/screens/profile/SavedZibs';
-import { TopArtists } from '#/screens/profile/TopArtists';
-import { UserFollowers } from '#/screens/profile/UserFollowers';
-import { UserProfile } from '#/screens/profile/UserProfile';
-import { Notifications } from '#/screens/notifications/Notifications';
-import { Search } from '#/screens/search/Search';
-import { HomeFeed } from '#/screens/zib/HomeFeed';
-import { SelectSong } from '#/screens/zib/SelectSong';
 import { screenTransition } from '#/lib/screenTransition';
 
 import { createGuardedStackNavigator } from './createGuardedStackNavigator';
@@ -28,6 +12,24 @@ import {
   type ProfileStackParamList,
   type SearchStackParamList,
 } from './routes';
+import {
+  ClaimStation,
+  DoesNotExist,
+  FlaggedZibs,
+  HomeFeed,
+  ManageStation,
+  MyProfile,
+  MyZibs,
+  Notifications,
+  SavedZibs,
+  Search,
+  SelectSong,
+  Station,
+  StationMembers,
+  TopArtists,
+  UserFollowers,
+  UserProfile,
+} from './screens';
 
 /** The detail screens every tab stack but the add tab's opens inside itself. */
 const detailScreens = {
