@@ -14,7 +14,6 @@ import { createWindowPreview, type PreviewMember, type PreviewView } from './win
 
 let logo: string | undefined;
 const appLogo = () => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   logo ??= Image.resolveAssetSource?.(require('#/assets/images/navigation/zib_1280x1920.png'))?.uri;
   return logo;
 };
@@ -29,24 +28,24 @@ export function useWindowPreview(member: PreviewMember, window: WindowParams) {
   const [view, setView] = useState<PreviewView>({ on: false, position: 0, progress: 0 });
   const [guarded, setGuarded] = useState(false);
   const guard = useRef(false);
-  const current = useRef(window);
-  useEffect(() => {
-    current.current = window;
-  }, [window]);
 
   const [preview] = useState(() =>
-    createWindowPreview(member, {
-      sdk: spotifySdk,
-      player: previewPlayer,
-      notification: mediaNotification,
-      window: () => current.current,
-      premium: () => store.getState().global.isPremium === true,
-      connecting: () => store.getState().auth.spotifyStatus?.status === 'connecting',
-      notice: showSnackBar,
-      onChange: setView,
-      artwork: appLogo(),
-    }),
+    createWindowPreview(
+      member,
+      {
+        sdk: spotifySdk,
+        player: previewPlayer,
+        notification: mediaNotification,
+        premium: () => store.getState().global.isPremium === true,
+        connecting: () => store.getState().auth.spotifyStatus?.status === 'connecting',
+        notice: showSnackBar,
+        onChange: setView,
+        artwork: appLogo(),
+      },
+      window,
+    ),
   );
+  useEffect(() => preview.setWindow(window), [preview, window]);
   useEffect(() => () => preview.dispose(), [preview]);
 
   useFocusEffect(
@@ -64,5 +63,13 @@ export function useWindowPreview(member: PreviewMember, window: WindowParams) {
   }, []);
   const toggle = useCallback(() => (preview.isOn() ? preview.stop() : preview.start()), [preview]);
 
-  return { ...view, guarded, setGuard, toggle, start: preview.start, stop: preview.stop };
+  return {
+    ...view,
+    guarded,
+    setGuard,
+    toggle,
+    start: preview.start,
+    stop: preview.stop,
+    clearPosition: preview.clearPosition,
+  };
 }

@@ -29,16 +29,19 @@ function preview(
 ) {
   const views: PreviewView[] = [];
   const notices: SnackbarOptions[] = [];
-  const made = createWindowPreview(member, {
-    sdk: spotifySdk,
-    player: previewPlayer,
-    notification: mediaNotification,
-    window: () => ({ track, startTime, endTime }),
-    premium: () => premium,
-    connecting: () => connecting,
-    notice: (options) => void notices.push(options),
-    onChange: (view) => void views.push(view),
-  });
+  const made = createWindowPreview(
+    member,
+    {
+      sdk: spotifySdk,
+      player: previewPlayer,
+      notification: mediaNotification,
+      premium: () => premium,
+      connecting: () => connecting,
+      notice: (options) => void notices.push(options),
+      onChange: (view) => void views.push(view),
+    },
+    { track, startTime, endTime },
+  );
   return { ...made, views, notices, last: () => views.at(-1) };
 }
 

@@ -18,8 +18,6 @@ export type PreviewDeps = {
     MediaNotification,
     'setNowPlaying' | 'handleAudioInterruptions' | 'updatePlayback' | 'stopControl'
   >;
-  /** The window as the screen holds it now; the chooser's moves while the strip scrolls. */
-  window(): WindowParams;
   /** The store's plan flag; the chooser is reached on the Premium plan only. */
   premium(): boolean;
   /** The music-service connection is still being made. */
@@ -43,7 +41,13 @@ const ignore = () => {};
  * media notification directly, and dispatches nothing, so the store's player state stays the
  * feed's. The chooser's ends at the window's end; the other two play it in a loop.
  */
-export function createWindowPreview(member: PreviewMember, deps: PreviewDeps) {
+export function createWindowPreview(
+  member: PreviewMember,
+  deps: PreviewDeps,
+  firstWindow: WindowParams,
+) {
+  // The chooser's window moves while the strip scrolls; each start takes the window of then.
+  let span = firstWindow;
   const view: PreviewView = { on: false, position: 0, progress: 0 };
   let entryTimer: ReturnType<typeof setTimeout> | undefined;
   let pollTimer: ReturnType<typeof setInterval> | undefined;
@@ -56,7 +60,7 @@ export function createWindowPreview(member: PreviewMember, deps: PreviewDeps) {
   const changed = () => deps.onChange({ ...view });
 
   function giveEntry() {
-    const { track, startTime } = deps.window();
+    const { track, startTime } = span;
     const entry: NowPlaying = {
       title: 'Creating zib...',
       artwork: deps.artwork,
@@ -87,7 +91,7 @@ export function createWindowPreview(member: PreviewMember, deps: PreviewDeps) {
   }
 
   function begin(): Promise<unknown> {
-    const { track, startTime } = deps.window();
+    const { track, startTime } = span;
     if (usesSdk()) return deps.sdk.playURI(track.uri ?? '', 0, startTime / 1000);
     return track.preview_url ? deps.player.playUrl(track.preview_url) : Promise.resolve();
   }
@@ -119,7 +123,7 @@ export function createWindowPreview(member: PreviewMember, deps: PreviewDeps) {
     run += 1;
     playRequest = null;
     view.on = false;
-    if (member === 'chooser') view.position = deps.window().startTime;
+    if (member === 'chooser') view.position = span.startTime;
     try {
       deps.notification.stopControl();
     } catch {
@@ -137,7 +141,7 @@ export function createWindowPreview(member: PreviewMember, deps: PreviewDeps) {
     if (member === 'post' && !usesSdk()) return;
     polling = true;
     try {
-      const { startTime, endTime } = deps.window();
+      const { startTime, endTime } = span;
       if (!usesSdk()) {
         const { currentTime } = await deps.player.getInfo();
         if (ofRun !== run) return;
@@ -181,6 +185,15 @@ export function createWindowPreview(member: PreviewMember, deps: PreviewDeps) {
     start,
     stop,
     isOn: () => view.on,
+    setWindow(next: WindowParams) {
+      span = next;
+    },
+    /** The chooser's strip moves: its fill shows empty until the preview plays again. */
+    clearPosition() {
+      if (view.position === 0) return;
+      view.position = 0;
+      changed();
+    },
     /** The screen went away: its timers and its listener end, and so does the sound. */
     dispose() {
       if (view.on) stop();
