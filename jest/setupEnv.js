@@ -2,7 +2,7 @@
 require('react-native-gesture-handler/jestSetup');
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('react-native-reanimated', () => require('./reanimatedMock'));
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
@@ -29,3 +29,9 @@ jest.mock('expo-constants', () => {
   };
   return { __esModule: true, default: constants, ExecutionEnvironment, ...constants };
 });
+// Icon fonts count as loaded: otherwise every glyph sets its state after the test's last act().
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
+}));

@@ -1,6 +1,6 @@
-import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 
-import { darkTheme } from '#/theme/darkTheme';
+import { AnimatedLoader } from '#/components/loaders/AnimatedLoader';
 import { metrics } from '#/theme/metrics';
 
 const ignore = () => {};
@@ -19,11 +19,7 @@ export function LoadingModal({ isVisible }: { isVisible: boolean }) {
       onRequestClose={ignore}
     >
       <View style={styles.backdrop} testID="loading-modal" accessibilityLabel="loading">
-        <ActivityIndicator
-          size="large"
-          color={darkTheme.colors.brand.primary}
-          style={styles.loader}
-        />
+        <AnimatedLoader testID="loading-modal-loader" />
       </View>
     </Modal>
   );
@@ -37,5 +33,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'rgba(0, 0, 0, 0.7)',
   },
-  loader: { width: 60, height: 60 },
 });

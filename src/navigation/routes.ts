@@ -1,5 +1,7 @@
 import { type NavigatorScreenParams } from '@react-navigation/native';
 
+import { type ActionSheetOption } from '#/components/modals/actionSheetOption';
+
 /** A backend record passed along as it came; its own screens give it a sharper type. */
 type BackendRecord = Record<string, unknown>;
 type Callback = (...args: never[]) => unknown;
@@ -54,7 +56,7 @@ export type SheetParamList = {
   };
   freeModal: { type?: 'small' | 'large' } | undefined;
   zibAudience: { onPress: Callback; onHide?: () => void };
-  actionModal: { options: BackendRecord[]; MODAL_HEIGHT: number };
+  actionModal: { options?: ActionSheetOption[]; MODAL_HEIGHT: number };
 };
 
 export type CommentsParams = {

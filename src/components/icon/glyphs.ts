@@ -1,7 +1,9 @@
+import type Entypo from '@expo/vector-icons/Entypo';
 import type Ionicons from '@expo/vector-icons/Ionicons';
 import { type ComponentProps } from 'react';
 
 type IoniconName = ComponentProps<typeof Ionicons>['name'];
+type EntypoName = ComponentProps<typeof Entypo>['name'];
 
 /** The app's glyph names, drawn with the Ionicons set. */
 export const glyphs = {
@@ -12,6 +14,19 @@ export const glyphs = {
   'outline-zib': 'musical-notes-outline',
   'outline-add': 'add-circle-outline',
   'outline-logout': 'log-out-outline',
+  'outline-left': 'chevron-back',
+  'outline-angle-right': 'chevron-forward',
+  'outline-close': 'close',
+  'outline-check': 'checkmark',
+  'outline-check-circle': 'checkmark-circle-outline',
+  'outline-alert': 'alert-circle-outline',
+  'outline-camera': 'camera-outline',
+  'outline-listen': 'headset-outline',
 } as const satisfies Record<string, IoniconName>;
 
-export type GlyphName = keyof typeof glyphs;
+/** Marks Ionicons has no glyph for, drawn with the (small) Entypo set. */
+export const brandGlyphs = {
+  'filled-spotify': 'spotify',
+} as const satisfies Record<string, EntypoName>;
+
+export type GlyphName = keyof typeof glyphs | keyof typeof brandGlyphs;

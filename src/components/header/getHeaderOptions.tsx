@@ -1,0 +1,135 @@
+import { type StackNavigationOptions } from '@react-navigation/stack';
+import { type ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, TouchableOpacity } from 'react-native';
+
+import { Icon } from '#/components/icon/Icon';
+import { type GlyphName } from '#/components/icon/glyphs';
+import { AppText } from '#/components/text/AppText';
+import { darkTheme } from '#/theme/darkTheme';
+import { lightTheme } from '#/theme/lightTheme';
+import { metrics } from '#/theme/metrics';
+
+export type HeaderRecord = {
+  title?: string;
+  headerTitle?: ReactNode | (() => ReactNode);
+  background?: string;
+  hideBorder?: boolean;
+  isHeaderShown?: boolean;
+  onLeftPress?: () => void;
+  showBackIcon?: boolean;
+  backIcon?: GlyphName;
+  leftIcon?: () => ReactNode;
+  leftTitle?: string;
+  onRightPress?: () => void;
+  showCustomRightIcon?: boolean;
+  rightIcon?: GlyphName | (() => ReactNode);
+  rightTitle?: string;
+  rightIconColor?: string;
+  loading?: boolean;
+};
+
+export type HeaderOptions = Pick<
+  StackNavigationOptions,
+  | 'headerShown'
+  | 'headerStyle'
+  | 'headerTitleAlign'
+  | 'headerTitleStyle'
+  | 'title'
+  | 'headerTitle'
+  | 'headerLeft'
+  | 'headerRight'
+>;
+
+const nothing = () => null;
+
+function leftPart(r: HeaderRecord, onPress: () => void) {
+  return function HeaderLeft() {
+    return (
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel={r.showBackIcon ? 'back' : r.leftTitle}
+        onPress={onPress}
+        style={styles.left}
+        testID="header-left"
+      >
+        {r.showBackIcon ? (
+          <Icon
+            name={r.backIcon ?? 'outline-left'}
+            size={metrics.icon.xxSmall}
+            color={lightTheme.colors.white}
+          />
+        ) : r.leftIcon ? (
+          r.leftIcon()
+        ) : r.leftTitle ? (
+          <AppText>{r.leftTitle}</AppText>
+        ) : null}
+      </TouchableOpacity>
+    );
+  };
+}
+
+function rightContent(r: HeaderRecord): ReactNode {
+  const spinner = <ActivityIndicator color={r.rightIconColor} testID="header-spinner" />;
+  if (r.showCustomRightIcon && typeof r.rightIcon === 'function') return r.rightIcon();
+  if (r.rightIcon && typeof r.rightIcon === 'string') {
+    if (r.loading) return spinner;
+    return (
+      <Icon name={r.rightIcon} size={metrics.icon.xSmall} color={r.rightIconColor ?? 'white'} />
+    );
+  }
+  if (r.loading) return spinner;
+  return r.rightTitle ? (
+    <AppText heavy color={r.rightIconColor}>
+      {r.rightTitle}
+    </AppText>
+  ) : null;
+}
+
+function rightPart(r: HeaderRecord, onPress: () => void) {
+  return function HeaderRight() {
+    return (
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityState={{ busy: r.loading === true }}
+        onPress={r.loading ? undefined : onPress}
+        style={styles.right}
+        testID="header-right"
+      >
+        {rightContent(r)}
+      </TouchableOpacity>
+    );
+  };
+}
+
+/**
+ * The options of a screen's header from a small record, so every header looks the same: dark
+ * base, a hairline below, a centred white bold title. A side is drawn only with its press
+ * handler; without one it stays empty (no back button at all).
+ */
+export function getHeaderOptions(r: HeaderRecord): HeaderOptions {
+  const options: HeaderOptions = {
+    headerShown: r.isHeaderShown !== false,
+    headerStyle: {
+      backgroundColor: r.background ?? darkTheme.colors.bg.base,
+      elevation: 0,
+      borderBottomWidth: 0.5,
+      borderBottomColor: r.hideBorder ? 'transparent' : darkTheme.colors.stroke,
+    },
+    headerTitleAlign: 'center',
+    headerTitleStyle: { color: 'white', fontWeight: 'bold', fontSize: metrics.fontSizes.body },
+    headerLeft: r.onLeftPress ? leftPart(r, r.onLeftPress) : nothing,
+    headerRight: r.onRightPress ? rightPart(r, r.onRightPress) : nothing,
+  };
+  // Absent fields stay absent, so the navigator's own title (or an earlier one) still shows.
+  if (r.title !== undefined) options.title = r.title;
+  if (r.headerTitle !== undefined) {
+    const view = r.headerTitle;
+    options.headerTitle = typeof view === 'function' ? view : () => view;
+  }
+  return options;
+}
+
+const styles = StyleSheet.create({
+  left: { width: 70, paddingLeft: 16, justifyContent: 'center' },
+  right: { paddingRight: 16, justifyContent: 'center' },
+});

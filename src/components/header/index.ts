@@ -1,0 +1,1 @@
+export { getHeaderOptions, type HeaderOptions, type HeaderRecord } from './getHeaderOptions';

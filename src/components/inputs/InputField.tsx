@@ -1,0 +1,159 @@
+import { useState } from 'react';
+import {
+  TextInput as NativeTextInput,
+  StyleSheet,
+  View,
+  type KeyboardTypeOptions,
+} from 'react-native';
+
+import { Icon } from '#/components/icon/Icon';
+import { type GlyphName } from '#/components/icon/glyphs';
+import { AppText } from '#/components/text/AppText';
+import { darkTheme } from '#/theme/darkTheme';
+
+import { noFocusRing } from './noFocusRing';
+
+const { colors } = darkTheme;
+
+export type InputFieldProps = {
+  label?: string;
+  type?: 'text' | 'number' | 'email' | (string & {});
+  placeholder?: string;
+  helperText?: string;
+  errorText?: string;
+  icon?: GlyphName | '';
+  maxLength?: number;
+  hideMaxLength?: boolean;
+  validationStatus?: 'success' | 'warning' | (string & {});
+  isDisabled?: boolean;
+  multiline?: boolean;
+  noMargin?: boolean;
+  autoFocus?: boolean;
+  value?: string;
+  onChangeText?: (text: string) => void;
+  testID?: string;
+};
+
+const KEYBOARDS: Record<string, KeyboardTypeOptions> = {
+  number: 'number-pad',
+  email: 'email-address',
+};
+
+export const keyboardFor = (type?: string): KeyboardTypeOptions =>
+  (type && KEYBOARDS[type]) || 'default';
+
+/** Label and underline colours by focus and error. */
+export function fieldColors(focused: boolean, error: boolean) {
+  return {
+    label: error ? colors.error : focused ? colors.brand.primary : colors.content.secondary,
+    underline: focused ? (error ? colors.error : colors.brand.primary) : colors.grayColorText,
+  };
+}
+
+function statusIcon(
+  error: boolean,
+  status: string | undefined,
+  icon: string | undefined,
+): [GlyphName, string] | null {
+  if (error) return ['outline-alert', colors.error];
+  if (status === 'success') return ['outline-check-circle', colors.brand.primary];
+  if (icon) return [icon as GlyphName, colors.grey];
+  return null;
+}
+
+/** A labelled form field on an underline, with a counter, a status icon and a hint or error. */
+export function InputField({
+  label,
+  type,
+  placeholder,
+  helperText,
+  errorText,
+  icon,
+  maxLength,
+  hideMaxLength = false,
+  validationStatus,
+  isDisabled = false,
+  multiline = false,
+  noMargin = false,
+  autoFocus = false,
+  value = '',
+  onChangeText,
+  testID = 'input-field',
+}: InputFieldProps) {
+  const [focused, setFocused] = useState(false);
+  const error = !!errorText;
+  const tint = fieldColors(focused, error);
+  const status = statusIcon(error, validationStatus, icon);
+  const counter = !hideMaxLength && !!maxLength;
+  const hint = error ? errorText : helperText;
+
+  return (
+    <View style={[styles.block, !noMargin && styles.margins]} testID={testID}>
+      <View style={styles.titleLine}>
+        {label ? (
+          <AppText footnote heavy color={tint.label} testID={`${testID}-label`}>
+            {label}
+          </AppText>
+        ) : (
+          <View />
+        )}
+        {counter ? (
+          <AppText footnote color={colors.grey} testID={`${testID}-counter`}>
+            {/* UTF-16 units, the same count the field's maximum uses */}
+            {`${value.length}/${maxLength}`}
+          </AppText>
+        ) : null}
+      </View>
+      <View
+        style={[styles.fieldLine, { borderBottomColor: tint.underline }]}
+        testID={`${testID}-underline`}
+      >
+        <NativeTextInput
+          style={styles.input}
+          value={value}
+          onChangeText={onChangeText}
+          placeholder={placeholder}
+          placeholderTextColor={colors.grayColorText}
+          keyboardType={keyboardFor(type)}
+          maxLength={maxLength}
+          editable={!isDisabled}
+          multiline={multiline}
+          autoFocus={autoFocus}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          allowFontScaling={false}
+          testID={`${testID}-input`}
+        />
+        {status ? (
+          <Icon name={status[0]} size={16} color={status[1]} testID={`${testID}-status`} />
+        ) : null}
+      </View>
+      {hint ? (
+        <AppText footnote color={error ? colors.error : colors.grey} testID={`${testID}-hint`}>
+          {hint}
+        </AppText>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { width: '97%', alignSelf: 'center' },
+  margins: { marginTop: 4, marginBottom: 12 },
+  titleLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  fieldLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 1.5,
+    marginBottom: 4,
+  },
+  input: {
+    ...noFocusRing,
+    flex: 1,
+    color: colors.white,
+    paddingLeft: 0,
+    maxHeight: 130,
+    fontSize: 15,
+    paddingVertical: 6,
+  },
+});

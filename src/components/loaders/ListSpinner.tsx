@@ -1,0 +1,17 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { darkTheme } from '#/theme/darkTheme';
+
+/** The footer row of a list whose next page loads; takes no space otherwise. */
+export function ListSpinner({ loading }: { loading?: boolean }) {
+  if (!loading) return null;
+  return (
+    <View style={styles.row} testID="list-spinner">
+      <ActivityIndicator size="small" color={darkTheme.colors.brand.primary} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { height: 24, width: '100%', alignItems: 'center', justifyContent: 'center' },
+});

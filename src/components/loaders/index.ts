@@ -1,0 +1,3 @@
+export { AnimatedLoader } from './AnimatedLoader';
+export { ListSpinner } from './ListSpinner';
+export { LoadingView } from './LoadingView';

@@ -1,0 +1,3 @@
+export { Divider } from './Divider';
+export { IndicatorDot, type IndicatorDotProps } from './IndicatorDot';
+export { Spacer, type SpacerProps } from './Spacer';

@@ -1,0 +1,16 @@
+import { Image } from 'expo-image';
+
+import { sourceOf, type PictureProps } from './types';
+
+/** A picture through the phone's cached image view, which also plays GIFs and draws SVG. */
+export function Picture({ source, style, contentFit = 'cover', onError, ...rest }: PictureProps) {
+  return (
+    <Image
+      {...rest}
+      source={sourceOf(source)}
+      style={style}
+      contentFit={contentFit}
+      onError={onError ? () => onError() : undefined}
+    />
+  );
+}

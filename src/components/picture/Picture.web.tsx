@@ -1,0 +1,17 @@
+import { Image } from 'react-native';
+
+import { sourceOf, type PictureProps } from './types';
+
+// The browser caches pictures, plays GIFs and draws SVG by itself: its image view is the
+// platform's, and the web build carries no second image library.
+export function Picture({ source, style, contentFit = 'cover', onError, ...rest }: PictureProps) {
+  return (
+    <Image
+      {...rest}
+      source={sourceOf(source)}
+      style={style}
+      resizeMode={contentFit}
+      onError={onError ? () => onError() : undefined}
+    />
+  );
+}

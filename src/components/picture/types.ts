@@ -1,0 +1,14 @@
+import { type ImageStyle, type StyleProp } from 'react-native';
+
+export type PictureProps = {
+  /** An address, or a picture bundled with the app (`require`). */
+  source: string | number | { uri: string };
+  style?: StyleProp<ImageStyle>;
+  contentFit?: 'cover' | 'contain';
+  onError?: () => void;
+  testID?: string;
+  accessibilityLabel?: string;
+};
+
+export const sourceOf = (source: PictureProps['source']) =>
+  typeof source === 'string' ? { uri: source } : source;
