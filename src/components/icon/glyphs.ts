@@ -22,6 +22,11 @@ export const glyphs = {
   'outline-alert': 'alert-circle-outline',
   'outline-camera': 'camera-outline',
   'outline-listen': 'headset-outline',
+  'outline-play': 'play',
+  'outline-stop': 'stop',
+  'outline-image': 'image-outline',
+  'outline-delete': 'trash-outline',
+  'outline-angle-down': 'chevron-down',
 } as const satisfies Record<string, IoniconName>;
 
 /** Marks Ionicons has no glyph for, drawn with the (small) Entypo set. */

@@ -1,3 +1,6 @@
+import { type RouteProp } from '@react-navigation/native';
+import { type StackNavigationProp } from '@react-navigation/stack';
+
 import { type Id, type SpotifyTrack, type StationRecord } from '#/store/types';
 
 type Named = { name?: string };
@@ -54,3 +57,10 @@ export type CreateZibFlowParamList = {
 export type AudienceChoice =
   | { type: 'myfollower'; title: string; pic: string }
   | { type: 'station'; station: StationRecord; title: string; pic: string };
+
+/** The flow's screens read their navigation and route through hooks, typed by these. */
+export type FlowNavigation = StackNavigationProp<CreateZibFlowParamList>;
+export type FlowRoute<Name extends keyof CreateZibFlowParamList> = RouteProp<
+  CreateZibFlowParamList,
+  Name
+>;
