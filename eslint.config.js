@@ -75,7 +75,8 @@ module.exports = defineConfig([
   },
   {
     files: ['index.ts', 'src/**'],
-    ignores: ['src/platform/**'],
+    // tests may reach a library directly, e.g. to build a second real device
+    ignores: ['src/platform/**', '**/*.test.ts', '**/*.test.tsx', '**/testing/**'],
     rules: { 'no-restricted-imports': ['error', platformBoundary] },
   },
   {

@@ -144,10 +144,19 @@ describe('restoring the app’s own tree', () => {
   it.each<[string, unknown]>([
     ['auth that is text', 'x'],
     ['a token that is a number', { ...dashboardAuth, signup_stage: 0, plimo_access_token: 7 }],
+    ['auth kept as JSON text of a token-less stage-0 record', JSON.stringify({ signup_stage: 0 })],
   ])('starts signed out for %s', async (_case, auth) => {
     const store = await restoreApp({ auth, station: threeStations });
     expect(store.getState().auth.plimo_access_token).toBe('');
     expect(firstRouteName(store.getState())).toBe('auth');
+  });
+
+  it('opens the dashboard from slices kept as JSON text, as redux-persist writes them', async () => {
+    const store = await restoreApp({
+      auth: JSON.stringify(dashboardAuth),
+      station: JSON.stringify(threeStations),
+    });
+    expect(firstRouteName(store.getState())).toBe('dashboard');
   });
 
   it('restores flags of work in flight as false, and keeps what already happened', async () => {

@@ -1,5 +1,4 @@
 import { getLocales } from 'expo-localization';
-import { I18n } from 'i18n-js';
 
 import { stringTable, type StringKey } from './stringTable';
 
@@ -23,20 +22,17 @@ function deviceLanguages(): string[] {
   }
 }
 
-let instance: I18n | undefined;
+let language: Language | undefined;
 
-function setUp(): I18n {
-  const i18n = new I18n(translations);
-  i18n.enableFallback = true;
-  i18n.defaultLocale = 'en';
-  i18n.locale = bestLanguage(deviceLanguages());
-  return i18n;
-}
-
-/** Set up once, on first use. */
+/**
+ * Set up once, on first use: the device's best language, and for a key that language lacks the
+ * English text (fallbacks on). A plain lookup: the texts have no placeholders or plurals, and a
+ * general i18n library would add about 40 KB to the web build for nothing.
+ */
 export const translator = {
   t(key: StringKey): string {
-    instance ??= setUp();
-    return instance.t(key);
+    language ??= bestLanguage(deviceLanguages());
+    const table: Partial<Record<StringKey, string>> = translations[language];
+    return table[key] ?? translations.en[key];
   },
 };

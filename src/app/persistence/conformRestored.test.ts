@@ -17,7 +17,17 @@ describe('a stored slice checked against the initial one', () => {
     expect(conformSlice(stored, initial, flags)).toEqual({ ...initial, ...expected });
   });
 
-  it.each([null, 'x', 7, ['a']])('replaces a slice of %p by the initial one', (stored) => {
-    expect(conformSlice(stored, initial, flags)).toBe(initial);
+  it('reads a slice kept as JSON text, redux-persist’s own encoding, as its record', () => {
+    expect(conformSlice(JSON.stringify({ token: 't', busy: true }), initial, flags)).toEqual({
+      ...initial,
+      token: 't',
+    });
   });
+
+  it.each([null, 'x', '[1]', '"t"', 7, ['a']])(
+    'replaces a slice of %p by the initial one',
+    (stored) => {
+      expect(conformSlice(stored, initial, flags)).toBe(initial);
+    },
+  );
 });

@@ -25,10 +25,11 @@ function fits(value: unknown, initial: unknown): boolean {
  * not name are kept as they were.
  */
 export function conformSlice(
-  stored: unknown,
+  storedValue: unknown,
   initial: Tree,
   inFlightFlags: readonly string[] = [],
 ): Tree {
+  const stored = readPersistText(storedValue);
   if (!isRecord(stored)) return initial;
   const slice: Tree = { ...stored };
   for (const [field, initialValue] of Object.entries(initial)) {
@@ -42,6 +43,21 @@ export function conformSlice(
     }
   }
   return slice;
+}
+
+/**
+ * redux-persist's own encoding keeps each slice as JSON text; a record written that way (by an
+ * older build or a tool that seeds the store) is read as the record it holds. Any other text is
+ * left as it is, and so replaced.
+ */
+function readPersistText(value: unknown): unknown {
+  if (typeof value !== 'string') return value;
+  try {
+    const parsed: unknown = JSON.parse(value);
+    return isRecord(parsed) ? parsed : value;
+  } catch {
+    return value;
+  }
 }
 
 export type RestoreRules = {

@@ -6,9 +6,10 @@ import { type MediaNotification } from './types';
 const registry = createControlRegistry();
 
 export const mediaNotification = {
-  setNowPlaying() {},
-  updatePlayback() {},
-  handleAudioInterruptions() {},
+  // the parameters are named so callers see the contract's, not an empty list
+  setNowPlaying(_info) {},
+  updatePlayback(_update) {},
+  handleAudioInterruptions(_enabled) {},
   enableControl(control, enabled, options?) {
     registry.enable(control, enabled, options);
   },

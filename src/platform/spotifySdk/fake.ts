@@ -9,6 +9,8 @@ let plan: 'premium' | 'free' = 'premium';
 let loginFailure: Error | null = null;
 let initializeFailure: Error | null = null;
 let playFailure: Error | null = null;
+// While set, play requests wait for the test to let them answer.
+let heldPlays: { answered: Promise<void>; answer: () => void } | null = null;
 let loginGate: Promise<void> | null = null;
 
 function build() {
@@ -53,6 +55,7 @@ export const spotifySdk = {
   },
   async playURI(uri, startIndex, position) {
     record('playURI', [uri, startIndex, position]);
+    if (heldPlays) await heldPlays.answered;
     if (playFailure) throw playFailure;
     return current.sdk.playURI(uri, startIndex, position);
   },
@@ -82,6 +85,8 @@ export const spotifySdkFake = {
     loginFailure = null;
     initializeFailure = null;
     playFailure = null;
+    heldPlays?.answer();
+    heldPlays = null;
     loginGate = null;
     current = build();
   },
@@ -90,6 +95,10 @@ export const spotifySdkFake = {
     current = build();
   },
   calls: () => [...calls],
+  /** Forgets the calls so far (a test's set-up), keeping the SDK's state. */
+  clearCalls() {
+    calls.length = 0;
+  },
   callsTo: (method: keyof SpotifySdk) => calls.filter((call) => call.method === method),
   setPlan(next: 'premium' | 'free') {
     plan = next;
@@ -102,6 +111,17 @@ export const spotifySdkFake = {
   },
   failPlay(error: Error | null) {
     playFailure = error;
+  },
+  /** Play requests from now on wait for `answerPlays`, as a slow SDK would. */
+  holdPlays() {
+    let answer = () => {};
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    heldPlays = { answered, answer };
+  },
+  /** The held play requests answer, and later ones answer at once. */
+  answerPlays() {
+    heldPlays?.answer();
+    heldPlays = null;
   },
   /** Logins wait (as on a slow network) until the returned function is called. */
   holdLogins(): () => void {

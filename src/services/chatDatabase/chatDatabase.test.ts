@@ -7,7 +7,6 @@ import {
 } from '#/services/testing/standin';
 
 // the second device is a real client of its own, kept in memory like the app's in tests
-// eslint-disable-next-line no-restricted-imports
 import { inMemoryPersistence } from 'firebase/auth';
 
 import { type Standin } from '../../../standin';

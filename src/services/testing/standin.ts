@@ -6,8 +6,6 @@ import { type Standin, startStandin } from '../../../standin';
 // The fake gives Jest a WebSocket before the database client loads, which reads it as it loads.
 import { firebase, firebaseFake } from '#/platform/firebase/fake';
 
-// A second device in tests is a real database client of its own, built from the library.
-// eslint-disable-next-line no-restricted-imports
 import { inMemoryPersistence } from 'firebase/auth';
 
 import { createFirebaseClient } from '#/platform/firebase/client';

@@ -1,10 +1,10 @@
 import { type Action } from 'redux';
 import { type SagaMonitor } from 'redux-saga';
-import { take } from 'redux-saga/effects';
+import { all, fork, take } from 'redux-saga/effects';
 
 import { createAppStore } from '#/app/createAppStore';
 import { rootReducer } from '#/store/rootReducer';
-import { startWorkers } from '#/app/rootWorker';
+import { keepAlive } from '#/app/rootWorker';
 
 import { waitUntil, type WaitOptions } from './waitUntil';
 
@@ -60,9 +60,14 @@ export function startWorkerStore(workers: (() => Generator)[]) {
   function* recorder(): Generator {
     while (true) seen.push((yield take('*')) as SeenAction);
   }
+  // Forked, not spawned as in the app: stopping the store must end every worker, or a worker's
+  // pending wait (a poll's next cycle) outlives the test.
+  function* root(): Generator {
+    yield all([recorder, ...workers].map((worker) => fork(keepAlive, worker)));
+  }
   const work = pendingWorkMonitor();
   const storage = privateStorage();
-  const made = createAppStore(rootReducer, startWorkers([recorder, ...workers]), {
+  const made = createAppStore(rootReducer, root, {
     ...storage,
     sagaMonitor: work.monitor,
   });

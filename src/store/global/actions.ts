@@ -126,7 +126,15 @@ export const syncSpotifyPlaylistSuccess = () => ({ type: SYNC_SPOTIFY_PLAYLIST_S
 export const syncSpotifyPlaylistFailed = (a: ExceptionPayload) =>
   ({ type: SYNC_SPOTIFY_PLAYLIST_FAILED, payload: pick(a, ['error']) }) as const;
 export const clearZibSeen = () => ({ type: CLEAR_ZIB_SEEN }) as const;
-export const clearZibSeenSuccess = () => ({ type: CLEAR_ZIB_SEEN_SUCCESS }) as const;
+/** What the flush sent: only those records are cleared, so ones made while it ran stay. */
+export type ClearZibSeenSuccessArgs = {
+  /** The zib ids of the views sent. */
+  seenIds?: string[];
+  /** How many listen records were sent, from the front of the list. */
+  listenCount?: number;
+};
+export const clearZibSeenSuccess = (a: ClearZibSeenSuccessArgs) =>
+  ({ type: CLEAR_ZIB_SEEN_SUCCESS, payload: pick(a, ['seenIds', 'listenCount']) }) as const;
 export const clearZibSeenFailed = () => ({ type: CLEAR_ZIB_SEEN_FAILED }) as const;
 export const setLoadingModalOptions = (a: { loading?: boolean }) =>
   ({

@@ -348,7 +348,6 @@ describe('setters and flags', () => {
       extendZib({ zib: {} }),
       { player: { ...initialPlayer, extended: true } },
     ],
-    ['CLEAR_ZIB_SEEN_SUCCESS', clearZibSeenSuccess(), { zibSeen: {}, zibListen: [] }],
   ])('%s', (_case, action, changed) => {
     const state = stateWith({
       zibSeen: { a: '1' },
@@ -399,5 +398,44 @@ describe('setters and flags', () => {
       logOut(),
     );
     expect(next).toEqual({ ...initialState, screenHeight: 780 });
+  });
+});
+
+describe('EXTEND_ZIB', () => {
+  const current = makeZib('c1');
+  it.each([
+    ['the current zib', { zib: current }, true],
+    ['an empty record (turning extension off)', { zib: {} }, true],
+    ['no zib at all', {}, true],
+    ['another zib', { zib: makeZib('o1') }, false],
+  ])('for %s flips extension: %p', (_case, payload, flips) => {
+    const state = playing({ currentPlaying: current, extended: false });
+    expect(globalReducer(state, extendZib(payload)).player.extended).toBe(flips);
+  });
+});
+
+describe('CLEAR_ZIB_SEEN_SUCCESS', () => {
+  const sentListen = { zib_id: 'a', listen_duration: 1 };
+  const laterListen = { zib_id: 'b', listen_duration: 2 };
+  const state = stateWith({
+    zibSeen: { a: '1', b: '2' },
+    zibListen: [sentListen, laterListen],
+  });
+
+  it.each([
+    [
+      'only what went out, keeping records made meanwhile',
+      { seenIds: ['a'], listenCount: 1 },
+      { b: '2' },
+      [laterListen],
+    ],
+    ['everything when everything went out', { seenIds: ['a', 'b'], listenCount: 2 }, {}, []],
+    ['nothing for an empty flush', { seenIds: [], listenCount: 0 }, state.zibSeen, state.zibListen],
+  ])('clears %s', (_case, sent, zibSeen, zibListen) => {
+    expect(globalReducer(state, clearZibSeenSuccess(sent))).toEqual({
+      ...state,
+      zibSeen,
+      zibListen,
+    });
   });
 });

@@ -50,6 +50,7 @@ import {
   UPDATE_PROGRESS,
   UPDATE_VIEW_ZIB_EVENTS,
   type BranchParams,
+  type ClearZibSeenSuccessArgs,
   type FetchNotificationsSuccessArgs,
   type GlobalAction,
   type SetPlayerArgs,
@@ -260,6 +261,17 @@ export function mergeNotifications(
   });
 }
 
+/**
+ * Clears what a flush sent, and only that: views and listens recorded while its request was on
+ * the way stay for the next flush. Listens are appended, so the sent ones lead the list.
+ */
+export function clearSent(state: GlobalState, sent: ClearZibSeenSuccessArgs): GlobalState {
+  const zibSeen = { ...state.zibSeen };
+  for (const id of asList<string>(sent.seenIds)) delete zibSeen[id];
+  const listenCount = typeof sent.listenCount === 'number' ? Math.max(0, sent.listenCount) : 0;
+  return { ...state, zibSeen, zibListen: state.zibListen.slice(listenCount) };
+}
+
 function withSnackbar(state: GlobalState, options: SnackbarOptions | undefined): GlobalState {
   if (options !== undefined) return { ...state, snackbarOptions: options };
   // No options hides the notice: the key goes missing, as it does in the payload.
@@ -331,7 +343,7 @@ export function globalReducer(
       return { ...state, zibSeen: { ...state.zibSeen, [id]: String(Date.now()) } };
     }
     case CLEAR_ZIB_SEEN_SUCCESS:
-      return { ...state, zibSeen: {}, zibListen: [] };
+      return clearSent(state, action.payload);
     case SET_PLAYER:
       return applySetPlayer(state, action.payload);
     case FETCH_NEXT_ZIBS_SUCCESS:
@@ -346,8 +358,12 @@ export function globalReducer(
       return { ...state, player: { ...state.player, progress: 0 } };
     case TOGGLE_PLAYER_SUCCESS:
       return { ...state, isPlaying: action.payload.isPlaying === true };
-    case EXTEND_ZIB:
+    case EXTEND_ZIB: {
+      // an empty record (turning extension off) or the current zib; another zib changes nothing
+      const zibId = action.payload.zib?.zib_id;
+      if (zibId !== undefined && zibId !== state.player.currentPlaying?.zib_id) return state;
       return { ...state, player: { ...state.player, extended: !state.player.extended } };
+    }
     case LIKE_ZIB_SUCCESS:
     case UNLIKE_ZIB_SUCCESS: {
       const liked = action.type === LIKE_ZIB_SUCCESS;

@@ -1,10 +1,43 @@
-import { all } from 'typed-redux-saga';
+import { all, fork } from 'typed-redux-saga';
 
-import { latest } from '#/store/watchers';
+import { START_CONVERSATION_LIST_LISTENER } from '#/store/chat/actions';
+import { every, latest, OUTLIVES_LOG_OUT } from '#/store/watchers';
 
-import { SYNC_SPOTIFY_PLAYLIST } from './actions';
+import {
+  CLEAR_ZIB_SEEN,
+  EXTEND_ZIB,
+  FETCH_NOTIFICATION,
+  GET_NOTIFICATION_STATUS,
+  INITIALIZE_APP,
+  PLAY_NEXT,
+  PLAY_PREVIOUS,
+  SET_PLAYER,
+  SYNC_SPOTIFY_PLAYLIST,
+  TOGGLE_PLAYER,
+} from './actions';
+import { listeners } from './listeners';
+import { notificationHandlers } from './notificationWorkers';
+import { playerHandlers } from './playerWorkers';
 import { syncSpotifyPlaylistHandler } from './playlistSync';
+import { startUpHandlers } from './startUpWorkers';
 
 export function* appWorker() {
-  yield* all([latest(SYNC_SPOTIFY_PLAYLIST, syncSpotifyPlaylistHandler)]);
+  yield* fork(listeners.deepLinkListener);
+  yield* all([
+    latest(INITIALIZE_APP, startUpHandlers.startUpHandler),
+    latest(EXTEND_ZIB, playerHandlers.extendZibHandler),
+    latest(FETCH_NOTIFICATION, notificationHandlers.notificationPageHandler),
+    latest(SET_PLAYER, playerHandlers.setPlayerHandler),
+    latest(TOGGLE_PLAYER, playerHandlers.togglePlayerHandler),
+    latest(PLAY_NEXT, playerHandlers.playNextHandler),
+    latest(PLAY_PREVIOUS, playerHandlers.playPreviousHandler),
+    // The poll runs for the life of the process: a later sign-in's status request takes over
+    // the chain.
+    latest(GET_NOTIFICATION_STATUS, notificationHandlers.notificationStatusCycle, OUTLIVES_LOG_OUT),
+    latest(SYNC_SPOTIFY_PLAYLIST, syncSpotifyPlaylistHandler),
+    latest(CLEAR_ZIB_SEEN, startUpHandlers.flushHandler),
+    // Each listener ends at log-out by itself, and only once it listens: one still waiting for a
+    // chat user goes on waiting for the next sign-in.
+    every(START_CONVERSATION_LIST_LISTENER, listeners.conversationListListener, OUTLIVES_LOG_OUT),
+  ]);
 }
