@@ -3,10 +3,15 @@ import { type Page } from 'playwright-core';
 import { appUrl, browserForSuite } from '../harness/page';
 import { signedInJourney } from '../harness/signIn';
 
+/** Screenshots in order, each once the pictures on show have loaded. */
 const shots = (page: Page) => {
   let n = 0;
-  return (name: string) =>
-    page.screenshot({ path: `test-results/screenshots/createZib-${++n}-${name}.png` });
+  return async (name: string) => {
+    await page.waitForFunction(() =>
+      [...document.images].every((image) => image.complete && image.naturalWidth > 0),
+    );
+    await page.screenshot({ path: `test-results/screenshots/createZib-${++n}-${name}.png` });
+  };
 };
 
 /** The window's two times as the chooser shows them, in seconds. */
@@ -75,7 +80,7 @@ describe('posting a zib in the browser', () => {
     await page.getByText('Pick a station').waitFor();
     await shot('post');
     await page.getByLabel('edit the caption').click();
-    const field = page.getByLabel('caption');
+    const field = page.getByRole('textbox', { name: 'caption' });
     await field.waitFor();
     await field.pressSequentially('so good @lu');
     const suggestion = page.getByRole('button', { name: 'mention lucia_f' });

@@ -9,6 +9,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import { noFocusRing } from '#/components/inputs/noFocusRing';
 import { getPositions } from '#/lib/positions';
 import { darkTheme } from '#/theme/darkTheme';
 
@@ -75,7 +76,7 @@ export const MentionInput = forwardRef<TextInput, MentionInputProps>(function Me
 const styles = StyleSheet.create({
   box: { overflow: 'hidden' },
   text: { color: darkTheme.colors.white, fontSize: 17, lineHeight: 22, padding: 0 },
-  field: { color: 'transparent', textAlignVertical: 'top' },
+  field: { color: 'transparent', textAlignVertical: 'top', ...noFocusRing },
   mention: {
     color: darkTheme.colors.primary,
     textShadowColor: darkTheme.colors.primary,

@@ -18,6 +18,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
+import { noFocusRing } from '#/components/inputs/noFocusRing';
 import { Icon } from '#/components/icon/Icon';
 import { ListSpinner } from '#/components/loaders/ListSpinner';
 import { LoadingView } from '#/components/loaders/LoadingView';
@@ -389,7 +390,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
   },
   glyph: { height: 40, justifyContent: 'center', paddingHorizontal: 4 },
-  field: { flex: 1, height: 40, color: 'white', fontSize: 15 },
+  field: { flex: 1, height: 40, color: 'white', fontSize: 15, ...noFocusRing },
   content: { paddingBottom: 75 },
   note: { height: 70, marginHorizontal: 16, justifyContent: 'center' },
   empty: {

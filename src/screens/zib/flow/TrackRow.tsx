@@ -37,6 +37,6 @@ export function TrackRow({ track, on, onToggle, iconSize }: TrackRowProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', paddingHorizontal: 16 },
   text: { flex: 1, marginRight: 12 },
 });

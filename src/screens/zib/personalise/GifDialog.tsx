@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { useDispatch } from 'react-redux';
 
+import { noFocusRing } from '#/components/inputs/noFocusRing';
 import { Icon } from '#/components/icon/Icon';
 import { AppText } from '#/components/text/AppText';
 import { gifPicker } from '#/platform/gifPicker';
@@ -164,6 +165,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.bg.secondary,
     color: 'white',
     fontSize: 15,
+    ...noFocusRing,
   },
   columns: { gap: GAP, marginBottom: GAP },
   cell: { width: CELL, height: CELL * 0.75, backgroundColor: colors.bg.primary },

@@ -1,10 +1,12 @@
 import { CommonActions } from '@react-navigation/native';
-import { act, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
+import { Provider } from 'react-redux';
 import { type UnknownAction } from 'redux';
 
 import { rootNavigation } from '#/navigation/rootNavigation';
-import { dashboardTree, type recordingStore } from '#/navigation/testing/appTree';
-import { renderRoot } from '#/navigation/testing/renderRoot';
+import { recordingStore, restoredTree, signedIn, stations } from '#/navigation/testing/appTree';
+import { RootNavigator } from '#/navigation/RootNavigator';
 import { type RootState } from '#/store/rootReducer';
 import { type GET_LIKES_SONGS, type SEARCH_SONG } from '#/store/zib/actions';
 
@@ -15,15 +17,31 @@ import '../index';
 
 type Global = Partial<RootState['global']>;
 
-/** The app's shell on the dashboard, over a recording store: a Premium account unless told. */
-export function renderDashboard(global: Global = {}) {
-  return renderRoot(
-    dashboardTree({
-      isPremium: true,
-      spotifyStatus: { status: 'connected', error: '' },
-      ...global,
+/**
+ * The app's shell on the dashboard, over a recording store: a Premium account unless told.
+ * `onCommit` hears of every commit of the whole tree.
+ */
+export function renderDashboard(global: Global = {}, onCommit?: (phase: string) => void) {
+  const recorded = recordingStore(
+    restoredTree({
+      auth: {
+        ...signedIn,
+        user: { ...signedIn.user, first_name: 'Ada' },
+        spotify_access_token: 'music-1',
+        spotify_refresh_token: 'music-refresh',
+      },
+      station: { joinedStations: stations(3) },
+      global: { isPremium: true, spotifyStatus: { status: 'connected', error: '' }, ...global },
     }),
   );
+  render(
+    <Profiler id="app" onRender={(_id, phase) => onCommit?.(phase)}>
+      <Provider store={recorded.store}>
+        <RootNavigator payload={{}} />
+      </Provider>
+    </Profiler>,
+  );
+  return recorded;
 }
 
 /** Opens the create flow as an opener would, from wherever the app is. */

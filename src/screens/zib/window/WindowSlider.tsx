@@ -36,6 +36,7 @@ export function WindowSlider({ sliderV, sliderBackValue, onStart, onEnd }: Windo
   const pan = useMemo(
     () =>
       Gesture.Pan()
+        .withTestId('window-slider')
         .onStart(() => {
           grabbedAt.set(translateX.get());
           scheduleOnRN(onStart);
