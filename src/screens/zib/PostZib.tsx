@@ -197,6 +197,7 @@ export function PostZib() {
           fullSize
           isLoading={loading}
           onPress={post}
+          testID="post-zib"
           style={styles.fixed}
           title={station && !receiverHandle ? `post to #${station}` : `send to @${receiverHandle}`}
           imageLeft={
@@ -232,6 +233,7 @@ export function PostZib() {
             isLoading={loading}
             onPress={post}
             style={styles.post}
+            testID="post-zib"
           />
         </>
       )}
