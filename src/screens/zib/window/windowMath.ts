@@ -27,7 +27,6 @@ export const stripTravel = (contentSize: number, candleWidth: number) => {
 
 /** Where the slider's thumb stands for a strip scrolled to `x`; 0 when the strip cannot travel. */
 export function sliderBackFraction(x: number, contentSize: number, candleWidth: number): number {
-  'worklet';
   const travel = stripTravel(contentSize, candleWidth);
   return travel > 0 ? x / travel : 0;
 }
