@@ -1,4 +1,4 @@
-import { type Page } from 'playwright-core';
+import { type Page, type Request, type Response } from 'playwright-core';
 
 import { appUrl, browserForSuite } from '../harness/page';
 import { signedInJourney } from '../harness/signIn';
@@ -14,14 +14,30 @@ const shots = (page: Page) => {
   };
 };
 
-/** The window's two times as the chooser shows them, in seconds. */
+/** The window's two times as the chooser shows them, in seconds, once the strip is at rest. */
 async function windowTimes(page: Page): Promise<[number, number]> {
-  const seconds = async (id: string) => {
-    const [m, s] = (await page.getByTestId(id).innerText()).split(':').map(Number);
-    return m * 60 + s;
-  };
-  return [await seconds('window-start'), await seconds('window-end')];
+  const read = () =>
+    page.evaluate(() =>
+      ['window-start', 'window-end'].map((id) => {
+        const [m, s] = (document.querySelector(`[data-testid="${id}"]`)?.textContent ?? '')
+          .split(':')
+          .map(Number);
+        return m * 60 + s;
+      }),
+    );
+  let last = await read();
+  for (;;) {
+    await page.evaluate(() => new Promise((done) => setTimeout(done, 100)));
+    const now = await read();
+    if (now.join() === last.join()) return now as [number, number];
+    last = now;
+  }
 }
+
+const isCreate = (message: Request | Response) => {
+  const request = 'request' in message ? message.request() : message;
+  return request.method() === 'POST' && request.url().includes('/content_stream/manage/');
+};
 
 describe('posting a zib in the browser', () => {
   const browser = browserForSuite();
@@ -92,9 +108,68 @@ describe('posting a zib in the browser', () => {
     await page.getByText('@lucia_f').waitFor();
     await shot('post-captioned');
 
+    const created = page.waitForResponse(isCreate);
     await page.getByText('post zib').click();
+    const zib = ((await (await created).json()) as { data: Record<string, unknown> }).data;
+    expect(zib).toMatchObject({
+      caption: 'so good @lucia_f',
+      gif_url: expect.stringContaining('gif-dance-bars'),
+      station: '',
+      end_seconds: (zib.start_seconds as number) + 30_000,
+    });
     await page.getByTestId('screen-home').waitFor();
     await shot('home');
     expect(problems).toEqual([]);
+  });
+
+  it('keeps the caption, the GIF and the audience when a post fails, and the next press posts once', async () => {
+    const { page, problems } = await signedInJourney(browser(), 'sp-theo');
+    await page.setViewportSize({ width: 390, height: 800 });
+    await page.goto(appUrl());
+    await page.getByTestId('screen-home').waitFor();
+    await page.getByLabel('create a zib').click();
+    await page.getByLabel('search songs').fill('harbour lights');
+    await page.getByRole('button', { name: 'Harbour Lights' }).click();
+    await page.getByText('next', { exact: true }).click();
+    await page.getByTestId('screen-personalizeZib').waitFor();
+    await page.getByLabel('choose a GIF').click();
+    await page.getByRole('button', { name: 'Spinning record' }).click();
+    await page.getByText('next', { exact: true }).last().click();
+    await page.getByTestId('screen-postZib').waitFor();
+    await page.getByLabel('edit the caption').click();
+    await page.getByRole('textbox', { name: 'caption' }).fill('third time lucky');
+    await page.getByRole('button', { name: 'Done' }).click();
+
+    let aborted = 0;
+    await page.route('**/api/content_stream/manage/**', (route) =>
+      aborted++ === 0 ? route.abort('connectionreset') : route.continue(),
+    );
+    const posts: string[] = [];
+    page.on('request', (request) => {
+      if (isCreate(request)) posts.push(request.url());
+    });
+    await page.getByText('post zib').click();
+    // the notice tells what went wrong, in the words the failure came with
+    await expect(page.getByRole('alert').innerText()).resolves.toMatch(/\w/);
+    await page.waitForFunction(
+      () => getComputedStyle(document.querySelector('[data-testid="snackbar"]')!).opacity === '1',
+    );
+    await page.screenshot({ path: 'test-results/screenshots/createZib-12-post-failed.png' });
+    await page.getByText('third time lucky').waitFor();
+    await page.getByText('Pick a station').waitFor();
+    await expect(
+      page.getByTestId('post-artwork').locator('img').getAttribute('src'),
+    ).resolves.toContain('gif-vinyl-spin');
+
+    const created = page.waitForResponse(isCreate);
+    await page.getByText('post zib').click();
+    await expect((await created).json()).resolves.toMatchObject({
+      success: true,
+      data: { caption: 'third time lucky', gif_url: expect.stringContaining('gif-vinyl-spin') },
+    });
+    await page.getByTestId('screen-home').waitFor();
+    expect(posts).toHaveLength(2);
+    // the aborted request is the page's own doing: chromium reports it, the app does not
+    expect(problems.filter((problem) => !problem.includes('ERR_CONNECTION_RESET'))).toEqual([]);
   });
 });

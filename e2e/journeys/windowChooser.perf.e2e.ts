@@ -11,7 +11,12 @@ const TEN_MINUTES = 600_000;
 /** Long tasks and the longest gap between frames while `work` runs. */
 async function measure(page: Page, work: () => Promise<void>) {
   await page.evaluate(() => {
-    const probe = { tasks: [] as number[], gaps: [] as number[], last: performance.now(), on: true };
+    const probe = {
+      tasks: [] as number[],
+      gaps: [] as number[],
+      last: performance.now(),
+      on: true,
+    };
     new PerformanceObserver((list) =>
       list.getEntries().forEach((entry) => probe.tasks.push(entry.duration)),
     ).observe({ type: 'longtask' });
@@ -25,7 +30,9 @@ async function measure(page: Page, work: () => Promise<void>) {
   });
   await work();
   return page.evaluate(() => {
-    const { probe } = window as unknown as { probe: { tasks: number[]; gaps: number[]; on: boolean } };
+    const { probe } = window as unknown as {
+      probe: { tasks: number[]; gaps: number[]; on: boolean };
+    };
     probe.on = false;
     return {
       longestTask: Math.round(Math.max(0, ...probe.tasks)),
