@@ -172,4 +172,34 @@ describe('posting a zib in the browser', () => {
     // the aborted request is the page's own doing: chromium reports it, the app does not
     expect(problems.filter((problem) => !problem.includes('ERR_CONNECTION_RESET'))).toEqual([]);
   });
+
+  it('on the free plan: dims tracks without a preview and posts the preview window', async () => {
+    const { page, problems } = await signedInJourney(browser(), 'sp-priya');
+    await page.setViewportSize({ width: 390, height: 800 });
+    const shot = shots(page);
+    await page.goto(appUrl());
+    await page.getByTestId('screen-home').waitFor();
+    await page.getByLabel('create a zib').click();
+    await page.getByText('💚 liked on Spotify').waitFor();
+    await shot('free-picker');
+    await page.getByLabel('search songs').fill('harb');
+    await page.getByText('Learn more').waitFor();
+    await shot('free-search');
+    await page.getByRole('button', { name: 'Glass Harbour' }).click();
+    await page.getByTestId('screen-personalizeZib').waitFor();
+    await expect(page.getByText('00:00').count()).resolves.toBe(0);
+    await shot('free-personalise');
+    await page.getByText('next', { exact: true }).click();
+    await page.getByTestId('screen-postZib').waitFor();
+    const created = page.waitForResponse(isCreate);
+    await page.getByText('post zib').click();
+    const sent = JSON.parse((await created).request().postData() ?? '{}');
+    expect(sent).toMatchObject({
+      is_user_premium: false,
+      zib_start_timestamp: '0',
+      zib_end_timestamp: '30000',
+    });
+    await page.getByTestId('screen-home').waitFor();
+    expect(problems).toEqual([]);
+  });
 });
