@@ -1,5 +1,5 @@
 import { CommonActions, useNavigation, useRoute } from '@react-navigation/native';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Keyboard,
@@ -87,6 +87,7 @@ export function SelectSong() {
   const [loading, setLoading] = useState(true);
   const [likedFailed, setLikedFailed] = useState(false);
   const [text, setText] = useState('');
+  const searched = useRef('');
 
   useEffect(() => {
     dispatch(
@@ -134,6 +135,7 @@ export function SelectSong() {
   };
 
   const search = (next: string) => {
+    searched.current = next;
     setLoading(true);
     setText(next);
     if (next === '') {
@@ -146,6 +148,8 @@ export function SelectSong() {
         text: next,
         offset: 0,
         onSuccess: (answer) => {
+          // a search cleared meanwhile sent nothing newer: its answer must not come back
+          if (searched.current !== next) return;
           const tracks = tracksOf(answer);
           if (tracks) setResults(tracks);
           else failed();

@@ -139,6 +139,17 @@ describe('the song picker', () => {
     },
   );
 
+  it('drops the answer to a search cleared before it came', async () => {
+    const recorded = await picker();
+    await answerSongs(recorded, GET_LIKES_SONGS, tracks(1));
+    fireEvent.changeText(screen.getByLabelText('search songs'), 'glass');
+    fireEvent.press(screen.getByLabelText('clear the search'));
+    await answerSongs(recorded, SEARCH_SONG, [makeTrack({ name: 'Glass Harbour' })]);
+    fireEvent.changeText(screen.getByLabelText('search songs'), 'x');
+    // the list waits for the answer to "x"; the stale one never shows
+    expect(screen.queryByText('Glass Harbour')).toBeNull();
+  });
+
   it('shows the liked tracks again when the search is cleared', async () => {
     const recorded = await picker();
     await answerSongs(recorded, GET_LIKES_SONGS, tracks(2));
