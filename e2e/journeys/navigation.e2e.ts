@@ -1,13 +1,18 @@
 import { OFFLINE_NOTICE } from '../../src/navigation/offlineNotice';
-import { browserForSuite, openDashboard } from '../harness/page';
+import { appScripts, browserForSuite, openDashboard } from '../harness/page';
 
 describe('moving around the dashboard', () => {
   const browser = browserForSuite();
 
   it('switches tabs, refuses to open a screen while offline, and lets it through once back', async () => {
     const { context, page, problems, scripts } = await openDashboard(browser());
+    // the stored tree holds no token: the create flow's song picker, which asks the music
+    // service for the liked tracks on show, is answered with none
+    await context.route('**/spotify-api/v1/me/tracks**', (route) =>
+      route.fulfill({ json: { items: [], total: 0, offset: 0, limit: 20 } }),
+    );
     // the feed comes with the first script; every other tab's screen is fetched when opened
-    expect(scripts).toHaveLength(1);
+    expect(appScripts(scripts)).toHaveLength(1);
 
     for (const [tab, screen] of [
       ['search', 'screen-search'],

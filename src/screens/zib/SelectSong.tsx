@@ -111,6 +111,8 @@ export function SelectSong() {
     let live = true;
     const ask = () => {
       const token = store.getState().auth.spotify_access_token;
+      // without a music-service token there is nobody to ask for
+      if (!token) return;
       getSpotifyApi(token)
         .get<{ item?: TrackRecord } | null>(spotifyUrls.currentPlaying)
         .then(
