@@ -1,18 +1,14 @@
 import { OFFLINE_NOTICE } from '../../src/navigation/offlineNotice';
-import { appScripts, browserForSuite, openDashboard } from '../harness/page';
+import { browserForSuite, openDashboard } from '../harness/page';
 
 describe('moving around the dashboard', () => {
   const browser = browserForSuite();
 
   it('switches tabs, refuses to open a screen while offline, and lets it through once back', async () => {
     const { context, page, problems, scripts } = await openDashboard(browser());
-    // the stored tree holds no token: the create flow's song picker, which asks the music
-    // service for the liked tracks on show, is answered with none
-    await context.route('**/spotify-api/v1/me/tracks**', (route) =>
-      route.fulfill({ json: { items: [], total: 0, offset: 0, limit: 20 } }),
-    );
-    // the feed comes with the first script; every other tab's screen is fetched when opened
-    expect(appScripts(scripts)).toHaveLength(1);
+    // the feed comes with the first script; every other tab's screen is fetched when opened (the
+    // first one with what the areas share)
+    expect(scripts).toHaveLength(1);
 
     for (const [tab, screen] of [
       ['search', 'screen-search'],
@@ -23,7 +19,7 @@ describe('moving around the dashboard', () => {
       const before = scripts.length;
       await page.getByLabel(tab, { exact: true }).click();
       await page.getByTestId(screen).waitFor({ state: 'visible' });
-      if (screen !== 'screen-home') expect(scripts.length).toBe(before + 1);
+      if (screen !== 'screen-home') expect(scripts.length).toBeGreaterThan(before);
     }
 
     await context.setOffline(true);

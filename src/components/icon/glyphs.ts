@@ -22,10 +22,25 @@ export const glyphs = {
   'outline-alert': 'alert-circle-outline',
   'outline-camera': 'camera-outline',
   'outline-listen': 'headset-outline',
+  // the zib card, the mini player and the zib's option sheets
+  'outline-like': 'flame-outline',
+  'filled-fire': 'flame',
+  'outline-comment': 'chatbubble-outline',
+  'outline-more': 'ellipsis-horizontal',
+  'outline-save': 'bookmark-outline',
+  'filled-save': 'bookmark',
+  'filled-play': 'play',
+  'filled-stop': 'stop',
+  'outline-extend': 'infinite',
+  'outline-message': 'paper-plane-outline',
+  'outline-delete': 'trash-outline',
+  'outline-admin': 'shield-checkmark-outline',
+  'outline-curator': 'ribbon-outline',
+  'outline-restrict': 'ban-outline',
+  // the create-zib flow
   'outline-play': 'play',
   'outline-stop': 'stop',
   'outline-image': 'image-outline',
-  'outline-delete': 'trash-outline',
   'outline-angle-down': 'chevron-down',
 } as const satisfies Record<string, IoniconName>;
 
