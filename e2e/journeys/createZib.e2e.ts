@@ -118,6 +118,19 @@ describe('posting a zib in the browser', () => {
       end_seconds: (zib.start_seconds as number) + 30_000,
     });
     await page.getByTestId('screen-home').waitFor();
+    // the refreshed feed opens with the new zib, its caption and its GIF
+    const card = page.getByTestId(`zib-card-${zib.zib_id}`);
+    await card.getByText('so good @lucia_f').waitFor();
+    await expect(card.locator('img[src*="gif-dance-bars"]').count()).resolves.toBeGreaterThan(0);
+    // the list recycles its rows: the top row is the one drawn highest, not the first in the page
+    const tops = await page
+      .locator('[data-testid^="zib-card-"]')
+      .evaluateAll((cards) =>
+        cards
+          .map((row) => ({ id: row.getAttribute('data-testid'), y: row.getBoundingClientRect().y }))
+          .sort((a, b) => a.y - b.y),
+      );
+    expect(tops[0].id).toBe(`zib-card-${zib.zib_id}`);
     await shot('home');
     expect(problems).toEqual([]);
   });
