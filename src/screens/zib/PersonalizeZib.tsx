@@ -1,10 +1,10 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
+import { Picture } from '#/components/picture/Picture';
 import { PillButton } from '#/components/buttons/PillButton';
 import { type GlyphName } from '#/components/icon/glyphs';
 import { Icon } from '#/components/icon/Icon';
@@ -31,7 +31,7 @@ import { useWindowPreview } from './preview/useWindowPreview';
 const { colors } = darkTheme;
 
 /** The picture laid over the zib, and what it is. */
-export type Picture = {
+export type ChosenPicture = {
   cover: string | undefined;
   isCustomImage: boolean;
   isGifSelected: boolean;
@@ -78,7 +78,7 @@ export function PersonalizeZib() {
   const { track, startTime, endTime } = params;
   const premium = useSelector(getPremium);
   const user = useSelector(getUser);
-  const [picture, setPicture] = useState<Picture>({
+  const [picture, setPicture] = useState<ChosenPicture>({
     cover: track.cover,
     isCustomImage: false,
     isGifSelected: false,
@@ -148,13 +148,14 @@ export function PersonalizeZib() {
   return (
     <View style={styles.screen} testID="screen-personalizeZib">
       <FlowStatusBar color="transparent" />
-      <Image
-        source={{ uri: picture.cover }}
-        contentFit="cover"
-        style={StyleSheet.absoluteFill}
-        nativeID={sharedId(track.cover, 'photo')}
-        testID="personalise-picture"
-      />
+      <View style={StyleSheet.absoluteFill} nativeID={sharedId(track.cover, 'photo')}>
+        <Picture
+          source={picture.cover ?? ''}
+          contentFit="cover"
+          style={StyleSheet.absoluteFill}
+          testID="personalise-picture"
+        />
+      </View>
       <View style={[StyleSheet.absoluteFill, styles.tint]} pointerEvents="none" />
       <LinearGradient
         colors={['rgba(33, 33, 33, 0)', 'rgba(33, 33, 33, 0.84)']}

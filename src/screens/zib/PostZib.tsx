@@ -1,10 +1,10 @@
 import { CommonActions, StackActions, useNavigation, useRoute } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
 
+import { Picture } from '#/components/picture/Picture';
 import { Avatar } from '#/components/avatar/Avatar';
 import { Button } from '#/components/buttons/Button';
 import { PillButton } from '#/components/buttons/PillButton';
@@ -163,13 +163,14 @@ export function PostZib() {
           <Icon name="outline-left" size={25} color={colors.content.primary} />
         </TouchableOpacity>
       </View>
-      <Image
-        source={{ uri: artwork }}
-        contentFit="contain"
-        style={styles.artwork}
-        nativeID={sharedId(track?.cover, 'photo')}
-        testID="post-artwork"
-      />
+      <View style={styles.artwork} nativeID={sharedId(track?.cover, 'photo')}>
+        <Picture
+          source={artwork}
+          contentFit="contain"
+          style={styles.artwork}
+          testID="post-artwork"
+        />
+      </View>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="edit the caption"
@@ -216,9 +217,7 @@ export function PostZib() {
             style={styles.audience}
           >
             <LinearGradient colors={['#9592FF', '#FF9EE3']} style={styles.audiencePic}>
-              {audience.pic ? (
-                <Image source={{ uri: audience.pic }} style={styles.audiencePic} />
-              ) : null}
+              {audience.pic ? <Picture source={audience.pic} style={styles.audiencePic} /> : null}
             </LinearGradient>
             <AppText dim subhead flex ml={metrics.spacing.medium} testID="audience-title">
               {audience.title}

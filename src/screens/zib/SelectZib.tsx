@@ -1,5 +1,4 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   Platform,
@@ -16,6 +15,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import { useSelector } from 'react-redux';
 
+import { Picture } from '#/components/picture/Picture';
 import { PillButton } from '#/components/buttons/PillButton';
 import { getHeaderOptions } from '#/components/header/getHeaderOptions';
 import { AppText } from '#/components/text/AppText';
@@ -145,13 +145,14 @@ export function SelectZib() {
       <AppText dim footnote center mv={metrics.spacing.small}>
         Select your favourite 30 seconds to share
       </AppText>
-      <Image
-        source={{ uri: track.cover }}
-        contentFit="contain"
-        style={styles.artwork}
-        nativeID={sharedId(track.cover, 'photo')}
-        testID="chooser-artwork"
-      />
+      <View style={styles.artwork} nativeID={sharedId(track.cover, 'photo')}>
+        <Picture
+          source={track.cover ?? ''}
+          contentFit="contain"
+          style={styles.artwork}
+          testID="chooser-artwork"
+        />
+      </View>
       <View style={styles.gap} />
       <TrackRow track={track} on={preview.on} onToggle={preview.toggle} iconSize={32} />
       <View style={styles.gap} />

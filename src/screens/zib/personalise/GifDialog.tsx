@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   BackHandler,
@@ -11,6 +10,7 @@ import {
 } from 'react-native';
 import { useDispatch } from 'react-redux';
 
+import { Picture } from '#/components/picture/Picture';
 import { noFocusRing } from '#/components/inputs/noFocusRing';
 import { Icon } from '#/components/icon/Icon';
 import { AppText } from '#/components/text/AppText';
@@ -127,7 +127,7 @@ function GifSearch() {
               onPress={() => pick && gifPicker.dialog?.settle(pick)}
               style={styles.cell}
             >
-              <Image source={{ uri }} contentFit="cover" style={StyleSheet.absoluteFill} />
+              <Picture source={uri ?? ''} contentFit="cover" style={StyleSheet.absoluteFill} />
             </Pressable>
           );
         }}

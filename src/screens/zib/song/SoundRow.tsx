@@ -1,6 +1,5 @@
 // The song picker's row until the kit's sound tile is on hand: the same props, so the picker
 // switches by its import alone.
-import { Image } from 'expo-image';
 import { memo, useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, {
@@ -10,6 +9,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
+import { Picture } from '#/components/picture/Picture';
 import { AppText } from '#/components/text/AppText';
 import { showSnackBar } from '#/services/api';
 import { darkTheme } from '#/theme/darkTheme';
@@ -72,7 +72,7 @@ export const Sound = memo(function Sound({
       style={[styles.row, disabled && styles.dimmed]}
     >
       <View nativeID={sharedId(cover, 'photo')}>
-        <Image source={{ uri: cover }} contentFit="contain" style={styles.cover} />
+        <Picture source={cover ?? ''} contentFit="contain" style={styles.cover} />
       </View>
       <View style={styles.text}>
         <AppText heavy numberOfLines={2}>
