@@ -215,4 +215,30 @@ describe('posting a zib in the browser', () => {
     await page.getByTestId('screen-home').waitFor();
     expect(problems).toEqual([]);
   });
+
+  it('opens a track link shared into the app at the chooser, as the flow’s only screen', async () => {
+    const { page, context, problems } = await signedInJourney(browser(), 'sp-theo');
+    await page.setViewportSize({ width: 390, height: 800 });
+    // the catalogue's ids are shorter than the service's: the shared id is answered with one of it
+    const shared = '4uLU6hMCjMI75M1A2tKUQC';
+    await context.route(`**/spotify-api/v1/tracks/${shared}`, async (route) =>
+      route.fulfill({
+        response: await route.fetch({ url: route.request().url().replace(shared, 'tr01a') }),
+      }),
+    );
+    const link = `https://open.spotify.com/track/${shared}?si=x`;
+    // a returning user: the plan the last run learnt is stored, and read as the share comes
+    await page.evaluate(() => {
+      const stored = JSON.parse(window.localStorage.getItem('persist:root') ?? '{}');
+      stored.global = { isPremium: true };
+      window.localStorage.setItem('persist:root', JSON.stringify(stored));
+    });
+    await page.goto(appUrl(`/?text=${encodeURIComponent(`listen: ${link}`)}`));
+    await page.getByTestId('screen-selectZib').waitFor();
+    await page.getByTestId('screen-selectZib').getByText('Glass Harbour').waitFor();
+    await page.getByLabel('back').click();
+    await page.getByTestId('screen-createZibFlow').waitFor({ state: 'detached' });
+    await page.getByTestId('screen-home').waitFor();
+    expect(problems).toEqual([]);
+  });
 });
