@@ -49,7 +49,7 @@ function ToolButton({
   onPress,
 }: {
   label: string;
-  icon?: GlyphName;
+  icon: GlyphName;
   color?: string;
   onPress: () => void;
 }) {
@@ -60,13 +60,7 @@ function ToolButton({
       onPress={onPress}
       style={styles.tool}
     >
-      {icon ? (
-        <Icon name={icon} size={22} color={color} />
-      ) : (
-        <AppText heavy caption_1 color={color}>
-          GIF
-        </AppText>
-      )}
+      <Icon name={icon} size={22} color={color} />
     </TouchableOpacity>
   );
 }
@@ -175,7 +169,7 @@ export function PersonalizeZib() {
       <View style={styles.tools}>
         <ToolButton label="take a photo" icon="outline-camera" onPress={() => takePhoto(true)} />
         <ToolButton label="choose a photo" icon="outline-image" onPress={() => takePhoto(false)} />
-        <ToolButton label="choose a GIF" onPress={pickGif} />
+        <ToolButton label="choose a GIF" icon="outline-gif" onPress={pickGif} />
         {picture.isCustomImage || picture.isGifSelected ? (
           <ToolButton
             label="back to the album cover"

@@ -18,6 +18,8 @@ import Animated, {
 } from 'react-native-reanimated';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
+import { tileHeights, fixedRowLayout } from '#/components/tiles/heights';
+import { Sound } from '#/components/tiles/Sound';
 import { noFocusRing } from '#/components/inputs/noFocusRing';
 import { Icon } from '#/components/icon/Icon';
 import { ListSpinner } from '#/components/loaders/ListSpinner';
@@ -42,7 +44,6 @@ import {
   type FlowRoute,
   type TrackRecord,
 } from './flow/types';
-import { Sound, SOUND_HEIGHT } from './song/SoundRow';
 
 const { colors } = darkTheme;
 const { width, height } = metrics.screen;
@@ -66,11 +67,7 @@ export function songPickerTitle(params: CreateFlowParams | undefined) {
 const failed = () =>
   showSnackBar({ isVisible: true, type: 'error', title: stringTable.errorModalMsg });
 
-const getItemLayout = (_: unknown, index: number) => ({
-  length: SOUND_HEIGHT,
-  offset: SOUND_HEIGHT * index,
-  index,
-});
+const getItemLayout = fixedRowLayout(tileHeights.Sound);
 
 /** The flow's first screen: a track from what plays now, the liked tracks or a search. */
 export function SelectSong() {

@@ -38,7 +38,7 @@ describe('opening the create flow', () => {
     const station = { origin: 'station', station: 'jazz', pic_url: 'https://media.test/jazz.png' };
     await openFlow({ screen: 'addSong', params: station });
     await answerSongs(recorded, GET_LIKES_SONGS, [webTrack]);
-    fireEvent.press(await screen.findByLabelText('Glass Harbour'));
+    fireEvent.press(await screen.findByText('Glass Harbour'));
     fireEvent.press(await screen.findByText('next'));
     await screen.findByTestId('screen-personalizeZib');
     fireEvent.press(screen.getAllByText('next').at(-1)!);

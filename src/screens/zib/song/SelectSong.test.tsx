@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { rootNavigation } from '#/navigation/rootNavigation';
 
@@ -87,7 +88,7 @@ describe('the song picker', () => {
     ]);
     await answerSongs(recorded, GET_LIKES_SONGS, tracks(3));
     expect(await screen.findByText('On The Radio')).toBeOnTheScreen();
-    expect(screen.getByTestId('now-playing-equalizer')).toBeOnTheScreen();
+    expect(screen.getByTestId('equalizer')).toBeOnTheScreen();
     expect(screen.getByText('Track 2')).toBeOnTheScreen();
   });
 
@@ -192,7 +193,7 @@ describe('the song picker', () => {
       artist: undefined,
     });
     await answerSongs(recorded, GET_LIKES_SONGS, [picked]);
-    fireEvent.press(await screen.findByLabelText('Glass Harbour'));
+    fireEvent.press(await screen.findByText('Glass Harbour'));
     expect(await screen.findByTestId('screen-selectZib')).toBeOnTheScreen();
     expect(payloadsOf(recorded, TOGGLE_PLAYER)).toEqual([{ isPlaying: false }]);
     const { params } = flowRoutes()[1] as { params: { track: TrackRecord } };
@@ -209,7 +210,7 @@ describe('the song picker', () => {
   it('picks for the free plan: the personalise screen with the preview window', async () => {
     const recorded = await picker({ isPremium: false });
     await answerSongs(recorded, GET_LIKES_SONGS, tracks(1));
-    fireEvent.press(await screen.findByLabelText('Track 0'));
+    fireEvent.press(await screen.findByText('Track 0'));
     await screen.findByTestId('screen-personalizeZib');
     expect(flowRoutes()[1]).toMatchObject({
       name: 'personalizeZib',
@@ -222,8 +223,8 @@ describe('the song picker', () => {
     await answerSongs(recorded, GET_LIKES_SONGS, [
       makeTrack({ name: 'No Preview', preview_url: null }),
     ]);
-    const row = await screen.findByLabelText('No Preview');
-    expect(row.props.accessibilityState).toMatchObject({ disabled: true });
+    const row = await screen.findByText('No Preview');
+    expect(StyleSheet.flatten(screen.getByTestId('sound-tile').props.style).opacity).toBe(0.5);
     fireEvent.press(row);
     expect(payloadsOf(recorded, DISPLAY_SNACKBAR).at(-1)).toMatchObject({
       options: { title: 'Track unavailable to zib for Free Spotify plan', action: 'Learn More' },
