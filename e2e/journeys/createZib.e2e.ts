@@ -83,7 +83,7 @@ describe('posting a zib in the browser', () => {
     await shot('personalise');
     await page.getByLabel('choose a GIF').click();
     await page.getByTestId('gif-dialog').waitFor();
-    const gif = page.getByRole('button', { name: 'Dancing equaliser' });
+    const gif = page.getByLabel('Dancing equaliser', { exact: true });
     await gif.waitFor();
     await shot('gif-dialog');
     await gif.click();
@@ -122,20 +122,22 @@ describe('posting a zib in the browser', () => {
     const card = page.getByTestId(`zib-card-${zib.zib_id}`);
     await card.getByText('so good @lucia_f').waitFor();
     await expect(card.locator('img[src*="gif-dance-bars"]').count()).resolves.toBeGreaterThan(0);
-    // the list recycles its rows: the top row is the one drawn highest, not the first in the page
-    const tops = await page
-      .locator('[data-testid^="zib-card-"]')
-      .evaluateAll((cards) =>
-        cards
-          .map((row) => ({ id: row.getAttribute('data-testid'), y: row.getBoundingClientRect().y }))
-          .sort((a, b) => a.y - b.y),
-      );
-    expect(tops[0].id).toBe(`zib-card-${zib.zib_id}`);
+    // the list recycles its rows: the top row is the one drawn highest, not the first in the page;
+    // it is in view, under the chips, once the list has scrolled back to its very top
+    await page.waitForFunction((id) => {
+      const list = document.querySelector('[data-testid="home-feed-list"]');
+      const rows = [...document.querySelectorAll('[data-testid^="zib-card-"]')].map((row) => ({
+        id: row.getAttribute('data-testid'),
+        y: row.getBoundingClientRect().y,
+      }));
+      rows.sort((a, b) => a.y - b.y);
+      return list?.scrollTop === 0 && rows[0]?.id === id;
+    }, `zib-card-${zib.zib_id}`);
     await shot('home');
     expect(problems).toEqual([]);
   });
 
-  it('keeps the caption, the GIF and the audience when a post fails, and the next press posts once', async () => {
+  it('posts to a station chosen in the audience sheet; a failed post keeps caption, GIF and audience', async () => {
     const { page, problems } = await signedInJourney(browser(), 'sp-theo');
     await page.setViewportSize({ width: 390, height: 800 });
     await page.goto(appUrl());
@@ -146,12 +148,23 @@ describe('posting a zib in the browser', () => {
     await page.getByText('next', { exact: true }).click();
     await page.getByTestId('screen-personalizeZib').waitFor();
     await page.getByLabel('choose a GIF').click();
-    await page.getByRole('button', { name: 'Spinning record' }).click();
+    await page.getByLabel('Spinning record', { exact: true }).click();
     await page.getByText('next', { exact: true }).last().click();
     await page.getByTestId('screen-postZib').waitFor();
     await page.getByLabel('edit the caption').click();
     await page.getByRole('textbox', { name: 'caption' }).fill('third time lucky');
     await page.getByRole('button', { name: 'Done' }).click();
+
+    await page.getByLabel('choose the audience').click();
+    const pill = page
+      .locator('[data-testid="audience-stations"] [data-testid^="audience-"]')
+      .first();
+    await pill.waitFor();
+    const station = (await pill.getAttribute('data-testid'))!.slice('audience-'.length);
+    await page.screenshot({ path: 'test-results/screenshots/createZib-12-audience.png' });
+    await pill.click();
+    // the audience row shows the chosen station
+    await page.getByTestId('audience-title').getByText(station, { exact: true }).waitFor();
 
     let aborted = 0;
     await page.route('**/api/content_stream/manage/**', (route) =>
@@ -167,9 +180,9 @@ describe('posting a zib in the browser', () => {
     await page.waitForFunction(
       () => getComputedStyle(document.querySelector('[data-testid="snackbar"]')!).opacity === '1',
     );
-    await page.screenshot({ path: 'test-results/screenshots/createZib-12-post-failed.png' });
+    await page.screenshot({ path: 'test-results/screenshots/createZib-13-post-failed.png' });
     await page.getByText('third time lucky').waitFor();
-    await page.getByText('Pick a station').waitFor();
+    await page.getByTestId('audience-title').getByText(station, { exact: true }).waitFor();
     await expect(
       page.getByTestId('post-artwork').locator('img').getAttribute('src'),
     ).resolves.toContain('gif-vinyl-spin');
@@ -178,7 +191,11 @@ describe('posting a zib in the browser', () => {
     await page.getByText('post zib').click();
     await expect((await created).json()).resolves.toMatchObject({
       success: true,
-      data: { caption: 'third time lucky', gif_url: expect.stringContaining('gif-vinyl-spin') },
+      data: {
+        caption: 'third time lucky',
+        gif_url: expect.stringContaining('gif-vinyl-spin'),
+        station,
+      },
     });
     await page.getByTestId('screen-home').waitFor();
     expect(posts).toHaveLength(2);
