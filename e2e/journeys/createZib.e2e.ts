@@ -189,7 +189,8 @@ describe('posting a zib in the browser', () => {
 
     const created = page.waitForResponse(isCreate);
     await page.getByText('post zib').click();
-    await expect((await created).json()).resolves.toMatchObject({
+    const reply = (await (await created).json()) as { data: Record<string, unknown> };
+    expect(reply).toMatchObject({
       success: true,
       data: {
         caption: 'third time lucky',
@@ -199,6 +200,16 @@ describe('posting a zib in the browser', () => {
     });
     await page.getByTestId('screen-home').waitFor();
     expect(posts).toHaveLength(2);
+    // the station's own feed, behind its chip, holds the zib
+    const stationPage = page.waitForResponse(
+      (response) =>
+        response.url().includes('/content_stream/') &&
+        response.url().includes(encodeURIComponent(station)),
+    );
+    await page.getByTestId(`feed-chip-${station}`).click();
+    await expect((await stationPage).text()).resolves.toContain('third time lucky');
+    await page.getByTestId(`zib-card-${reply.data.zib_id}`).getByText('third time lucky').waitFor();
+    await page.screenshot({ path: 'test-results/screenshots/createZib-14-station-feed.png' });
     // the aborted request is the page's own doing: chromium reports it, the app does not
     expect(problems.filter((problem) => !problem.includes('ERR_CONNECTION_RESET'))).toEqual([]);
   });
