@@ -174,6 +174,13 @@ describe('comments, mentions, notifications and search between two people', () =
 
   it('tells someone nobody has reacted to yet that activity will show up there', async () => {
     const jonas = await signedIn(first(), 'sp-jonas');
+    // the journeys share one stand-in, and others post to his station and react to his zibs: the
+    // list is answered as the stand-in answers anyone nobody reached yet
+    await jonas.page.route(/\/notifications\/(\?.*)?$/, (route) =>
+      route.request().method() === 'GET'
+        ? route.fulfill({ json: { success: true, data: [] } })
+        : route.continue(),
+    );
     await tab(jonas.page, 'notifications').click();
     await jonas.page.getByText('nothing to see here yet').waitFor();
     await jonas.page.getByText('activity on your shared zibs shows up here').waitFor();

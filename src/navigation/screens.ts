@@ -5,22 +5,6 @@
 // pull the whole area into the first script.
 import { lazyScreen } from './lazyScreen';
 
-// Modules that two or more areas use. The web export gathers such modules into a common script
-// (with a runtime script beside it) that the page loads before the first screen all the same:
-// kept in the first script, the page loads one script and the areas only their own code. A
-// build test fails when a new module shared by areas is missing here.
-import '#/components/buttons/PillButton';
-import '#/components/inputs/noFocusRing';
-import '#/components/marks/Spacer';
-import '#/components/tiles/FollowPill';
-import '#/components/tiles/TileRow';
-import '#/components/tiles/viewer';
-import '#/lib/useLatest';
-import '#/strings/translator';
-import './openMyProfile';
-
-require('#/assets/images/empty-notifications.svg');
-
 export { Intro } from '#/screens/onboarding/Intro';
 export { HomeFeed } from '#/screens/zib/HomeFeed';
 

@@ -26,8 +26,8 @@ import { type Dispatch as ReduxDispatch } from 'redux';
 import { PillButton } from '#/components/buttons/PillButton';
 import { getHeaderOptions } from '#/components/header/getHeaderOptions';
 import { Icon } from '#/components/icon/Icon';
-import { MentionRunsInput } from '#/components/inputs/MentionRunsInput';
 import { LoadingView } from '#/components/loaders/LoadingView';
+import { MentionInput } from '#/components/mentionInput/MentionInput';
 import { type ActionSheetOption } from '#/components/modals/actionSheetOption';
 import { AppText } from '#/components/text/AppText';
 import { Comment } from '#/components/tiles/Comment';
@@ -71,6 +71,8 @@ const { colors } = darkTheme;
 export const FIRST_PAGE_FAILED = 'something went wrong in fetching comments';
 const SPINNER_AFTER_ROWS = 10;
 const MAX_LENGTH = 240;
+// both kinds a comment's mention picker writes
+const MARKED_RUNS = ['user', 'station'] as const;
 
 const sameId = (a: Id | null | undefined, b: Id | null | undefined) =>
   a !== null && a !== undefined && String(a) === String(b);
@@ -379,8 +381,10 @@ export function Comments() {
       </View>
       <View style={styles.bar}>
         <View style={[styles.box, focused && styles.boxFocused]} testID="comment-box">
-          <MentionRunsInput
+          <MentionInput
             value={text}
+            marked={MARKED_RUNS}
+            style={styles.input}
             onChangeText={setText}
             onSelectionChange={onSelectionChange}
             onFocus={() => setFocused(true)}
@@ -434,6 +438,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.bg.primary,
   },
   boxFocused: { backgroundColor: colors.bg.secondary },
+  input: { fontSize: 15, lineHeight: 20 },
   send: {
     width: 40,
     height: 40,
