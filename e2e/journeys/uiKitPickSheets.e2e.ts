@@ -107,8 +107,9 @@ describe('the sheets of the UI kit that pick and send, answered by the stand-in'
     });
     expect(await page.evaluate(() => window.kit.types())).toContain('SEND_RECOMMENDATION_SUCCESS');
 
-    // likes: a zib with likers; a liker other than Maya opens their profile
-    const liked = (await state(page)).zib.zibs.find((held) => (held.likes ?? 0) > 0);
+    // likes: a zib with likers; a liker other than Maya opens their profile (two or more, as
+    // other journeys on the same stand-in have Maya like zibs nobody else liked)
+    const liked = (await state(page)).zib.zibs.find((held) => (held.likes ?? 0) > 1);
     expect(liked).toBeDefined();
     await page.evaluate(
       (zibId) => window.kit.navigate('likesModal', { options: { type: 'zib', zibId } }),
