@@ -402,7 +402,8 @@ export function StoryMode() {
   };
 
   return (
-    <View style={styles.screen} testID="screen-storyMode">
+    // as tall as the window: the stack's card would otherwise grow to the whole list
+    <View style={[styles.screen, { height: pageHeight }]} testID="screen-storyMode">
       <statusBar.AppStatusBar translucent backgroundColor="transparent" />
       {loading ? (
         loadFailed ? (
@@ -464,6 +465,6 @@ export function StoryMode() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: darkTheme.colors.bg.base },
+  screen: { overflow: 'hidden', backgroundColor: darkTheme.colors.bg.base },
   failed: { paddingTop: 56, paddingHorizontal: 16 },
 });
