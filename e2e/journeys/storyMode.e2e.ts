@@ -96,6 +96,42 @@ const drawnPages = (page: Page) =>
       .map((node) => node.id),
   );
 
+/** The home feed's cards in list order with whether each is dimmed, wheeling down to find them. */
+async function feedCards(page: Page, wanted: number) {
+  const seen: { id: string; dimmed: boolean }[] = [];
+  await page.mouse.move(195, 450);
+  await waitUntilTrue(async () => {
+    const shown = await page.locator('[data-testid^="zib-card-"]').evaluateAll((cards) =>
+      cards
+        .map((card) => ({
+          id: card.getAttribute('data-testid')!,
+          top: card.getBoundingClientRect().top,
+          dimmed: [...card.children].some(
+            (part) => getComputedStyle(part).opacity === '0.5' && part.children.length > 0,
+          ),
+        }))
+        .sort((a, b) => a.top - b.top),
+    );
+    for (const card of shown) {
+      if (!seen.some((held) => held.id === card.id))
+        seen.push({ id: card.id, dimmed: card.dimmed });
+    }
+    if (seen.length >= wanted) return true;
+    await page.mouse.wheel(0, 400);
+    return false;
+  }, `${wanted} cards of the feed`);
+  return seen;
+}
+
+/** Lets the page draw twice: what a callback changes has shown by then. */
+const twoFrames = (page: Page) =>
+  page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+
+const pageCount = async (page: Page) =>
+  (await pager(page).evaluate((node) => node.scrollHeight)) / PAGE;
+
 describe('story mode in the browser', () => {
   const browser = browserForSuite();
   let journey: Journey | undefined;
@@ -175,6 +211,81 @@ describe('story mode in the browser', () => {
     await page.getByTestId('mini-player-play').click();
     await page.getByTestId('mini-player').getByLabel('play', { exact: true }).waitFor();
     expect(problems).toEqual([]);
+  });
+
+  it('skips forwards over a zib a free account cannot play, not backwards (free)', async () => {
+    journey = await openFeed(browser(), 'sp-priya');
+    const { page, problems } = journey;
+    const cards = await feedCards(page, 10);
+    // a playable card with a dimmed one after it, and a card after that
+    const at = cards.findIndex(
+      (card, i) => i > 0 && card.dimmed && !cards[i - 1].dimmed && cards[i + 1] !== undefined,
+    );
+    expect(at).toBeGreaterThan(0);
+    const from = cards[at - 1].id;
+    // back up until the list draws that card again
+    await waitUntilTrue(async () => {
+      if (await page.getByTestId(from).count()) return true;
+      await page.mouse.wheel(0, -400);
+      return false;
+    }, 'the card to show again');
+    await page.getByTestId(from).scrollIntoViewIfNeeded();
+    await openStory(page, from);
+    const start = await restingPage(page);
+    await waitUntilTrue(
+      async () => (await playedWidth(page, from.slice('zib-card-'.length))) > 0,
+      'the preview to play',
+    );
+    await page.screenshot({ path: `${SHOTS}/free-playing.png` });
+
+    await swipe(page);
+    expect(await waitForPage(page, start + 2)).toBe(start + 2);
+    await page.screenshot({ path: `${SHOTS}/free-skipped.png` });
+    // back onto the dimmed zib: it stays
+    await swipe(page, -0.7);
+    expect(await waitForPage(page, start + 1)).toBe(start + 1);
+    await twoFrames(page);
+    expect(await restingPage(page)).toBe(start + 1);
+    expect(problems).toEqual([]);
+  });
+
+  it('a next page that fails once adds nothing, says nothing, and comes on the next try', async () => {
+    journey = await openFeed(browser(), 'sp-maya');
+    const { page, problems } = journey;
+    await openStory(page, `zib-card-${FIRST_SHORT}`);
+    const length = await pageCount(page);
+    let aborted = 0;
+    await page.route('**/content_stream/', async (route) => {
+      const body = route.request().postDataJSON() as { zib_id?: unknown } | null;
+      if (route.request().method() === 'POST' && body?.zib_id != null && aborted === 0) {
+        aborted += 1;
+        return route.abort();
+      }
+      return route.fallback();
+    });
+    const failed = page.waitForEvent('requestfailed');
+    // the end comes within a page two pages before the last
+    for (let at = 1; at <= length - 2; at += 1) {
+      await swipe(page);
+      expect(await waitForPage(page, at)).toBe(at);
+    }
+    await failed;
+    await twoFrames(page);
+    expect(await pageCount(page)).toBe(length);
+    expect(await page.getByTestId('snackbar').count()).toBe(0);
+
+    // on the last page the player stands on the last zib: the next change of page asks again
+    await swipe(page);
+    expect(await waitForPage(page, length - 1)).toBe(length - 1);
+    await swipe(page, -0.7);
+    expect(await waitForPage(page, length - 2)).toBe(length - 2);
+    await waitUntilTrue(async () => (await pageCount(page)) > length, 'the next page of zibs');
+    await swipe(page);
+    expect(await waitForPage(page, length - 1)).toBe(length - 1);
+    await swipe(page);
+    expect(await waitForPage(page, length)).toBe(length);
+    expect(aborted).toBe(1);
+    expect(problems.filter((problem) => !problem.includes('net::ERR_FAILED'))).toEqual([]);
   });
 });
 

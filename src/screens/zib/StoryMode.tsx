@@ -60,6 +60,8 @@ export type StoryModeParams = {
 const LOAD_FAILED = "couldn't load this zib";
 const REPLY_FAILED = "couldn't send your reply 😕";
 const viewability = { itemVisiblePercentThreshold: 50 };
+/** How long the pager must go without a scroll event to count as still. */
+const SETTLE_MS = 150;
 const keyOf = (zib: ZibRecord) => String(zib.zib_id);
 
 const playerOf = (state: RootState) => state.global.player;
@@ -129,26 +131,46 @@ export function StoryMode() {
     [dispatch],
   );
 
-  /** Rules 2, 5 and 7 decide together; the screen only scrolls. */
-  const scrollIfDue = useCallback((cause: ScrollCause, ratio = 0) => {
-    const now = latest.current;
-    const shown = now.list[now.visibleIndex];
-    const target = storyScrollTarget({
-      cause,
-      visibleIndex: now.visibleIndex,
-      length: now.list.length,
-      focused: now.focused,
-      captionVisible: now.captionVisible,
-      dragging: dragging.current,
-      autoPlay: now.autoPlay,
-      isPremium: now.isPremium,
-      visibleRatio: ratio,
-      visibleHasPreview: shown ? hasPreview(shown) : false,
-      playerIndex: now.playerIndex,
-      followArmed: followArmed.current,
-    });
-    if (target !== null) listView.current?.scrollToIndex({ index: target, animated: true });
+  // A scroll asked for while the pager still moves (a swipe settling onto its page) would be
+  // undone by that settling: it waits until the pager is still, and is dropped if the user has
+  // reached another page meanwhile.
+  const motion = useRef<{ at: number; timer?: ReturnType<typeof setTimeout> }>({ at: 0 });
+  const scrollWhenStill = useCallback((target: number, from: number) => {
+    clearTimeout(motion.current.timer);
+    const go = () => {
+      const wait = motion.current.at + SETTLE_MS - Date.now();
+      if (wait > 0) motion.current.timer = setTimeout(go, wait);
+      else if (latest.current.visibleIndex === from) {
+        listView.current?.scrollToIndex({ index: target, animated: true });
+      }
+    };
+    go();
   }, []);
+  useEffect(() => () => clearTimeout(motion.current.timer), []);
+
+  /** Rules 2, 5 and 7 decide together; the screen only scrolls. */
+  const scrollIfDue = useCallback(
+    (cause: ScrollCause, ratio = 0) => {
+      const now = latest.current;
+      const shown = now.list[now.visibleIndex];
+      const target = storyScrollTarget({
+        cause,
+        visibleIndex: now.visibleIndex,
+        length: now.list.length,
+        focused: now.focused,
+        captionVisible: now.captionVisible,
+        dragging: dragging.current,
+        autoPlay: now.autoPlay,
+        isPremium: now.isPremium,
+        visibleRatio: ratio,
+        visibleHasPreview: shown ? hasPreview(shown) : false,
+        playerIndex: now.playerIndex,
+        followArmed: followArmed.current,
+      });
+      if (target !== null) scrollWhenStill(target, now.visibleIndex);
+    },
+    [scrollWhenStill],
+  );
 
   /** One request per cursor at a time; a reply adds only the zibs the list lacks. */
   const fetchNext = useCallback(() => {
@@ -444,6 +466,9 @@ export function StoryMode() {
             }}
             onMomentumScrollEnd={() => {
               dragging.current = false;
+            }}
+            onScroll={() => {
+              motion.current.at = Date.now();
             }}
             testID="story-pager"
           />
