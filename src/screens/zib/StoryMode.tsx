@@ -132,19 +132,28 @@ export function StoryMode() {
   );
 
   // A scroll asked for while the pager still moves (a swipe settling onto its page) would be
-  // undone by that settling: it waits until the pager is still, and is dropped if the user has
+  // undone by that settling: it waits until the pager is still (the end of the momentum, or a
+  // pause in the scroll events where there is no momentum event), and is dropped if the user has
   // reached another page meanwhile.
-  const motion = useRef<{ at: number; timer?: ReturnType<typeof setTimeout> }>({ at: 0 });
+  const motion = useRef<{ at: number; timer?: ReturnType<typeof setTimeout>; go?: () => void }>({
+    at: 0,
+  });
   const scrollWhenStill = useCallback((target: number, from: number) => {
     clearTimeout(motion.current.timer);
     const go = () => {
       const wait = motion.current.at + SETTLE_MS - Date.now();
+      motion.current.go = wait > 0 ? go : undefined;
       if (wait > 0) motion.current.timer = setTimeout(go, wait);
       else if (latest.current.visibleIndex === from) {
         listView.current?.scrollToIndex({ index: target, animated: true });
       }
     };
     go();
+  }, []);
+  const onStill = useCallback(() => {
+    motion.current.at = 0;
+    clearTimeout(motion.current.timer);
+    motion.current.go?.();
   }, []);
   useEffect(() => () => clearTimeout(motion.current.timer), []);
 
@@ -466,6 +475,7 @@ export function StoryMode() {
             }}
             onMomentumScrollEnd={() => {
               dragging.current = false;
+              onStill();
             }}
             onScroll={() => {
               motion.current.at = Date.now();

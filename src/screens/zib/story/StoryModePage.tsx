@@ -64,7 +64,13 @@ export type StoryModePageProps = {
   onDeleted?: () => void;
 };
 
-function BarButton(props: { glyph: GlyphName; label: string; count?: number; onPress(): void }) {
+function BarButton(props: {
+  glyph: GlyphName;
+  label: string;
+  count?: number;
+  countId?: string;
+  onPress(): void;
+}) {
   return (
     <TouchableOpacity
       accessibilityRole="button"
@@ -74,7 +80,7 @@ function BarButton(props: { glyph: GlyphName; label: string; count?: number; onP
     >
       <Icon name={props.glyph} size={24} color={colors.content.primary} />
       {props.count !== undefined ? (
-        <AppText heavy bright ml={6} testID={`story-${props.label}-count`}>
+        <AppText heavy bright ml={6} testID={props.countId}>
           {props.count}
         </AppText>
       ) : null}
@@ -280,12 +286,14 @@ function StoryModePageView(props: StoryModePageProps) {
             glyph={item.liked ? 'filled-fire' : 'outline-like'}
             label={item.liked ? 'unlike' : 'like'}
             count={item.likes ?? 0}
+            countId="story-likes"
             onPress={props.onLikePress}
           />
           <BarButton
             glyph="outline-comment"
             label="comments"
             count={item.comments ?? 0}
+            countId="story-comments"
             onPress={() => navigation.navigate('comments', { zib_id: item.zib_id })}
           />
           <BarButton
