@@ -61,7 +61,6 @@ async function openStory(params: Partial<StoryModeParams> = {}, made = recorded(
 const ofType = (actions: UnknownAction[], type: string) =>
   actions.filter((action) => action.type === type) as (UnknownAction & {
     // what the screen handed over, callbacks included
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
     payload: Record<string, any>;
   })[];
 const page = (id: number) => within(screen.getByTestId(`story-page-${id}`));

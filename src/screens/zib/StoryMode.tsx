@@ -281,10 +281,14 @@ export function StoryMode() {
     if (!loading) scrollIfDue('draw', visibleRatio);
   });
 
+  const shownKeys = useRef('');
   const onViewableItemsChanged = useCallback(
     ({ viewableItems }: { viewableItems: ViewToken<ZibRecord>[] }) => {
+      // the list also reports an unchanged set whenever its data changes (a like, a new page)
+      const keys = viewableItems.map((token) => token.key).join();
       const first = viewableItems[0];
-      if (!first || first.index === null) return;
+      if (!first || first.index === null || keys === shownKeys.current) return;
+      shownKeys.current = keys;
       setVisibleIndex(first.index);
       // read now, not at the last drawing: the player may have moved since
       const { playerQueue, index } = store.getState().global.player;
@@ -455,7 +459,6 @@ export function StoryMode() {
             ref={listView}
             data={list}
             renderItem={renderItem}
-            extraData={player}
             keyExtractor={keyOf}
             getItemLayout={getItemLayout}
             initialScrollIndex={visibleIndex}

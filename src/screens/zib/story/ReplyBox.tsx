@@ -2,7 +2,7 @@
 // 0 hidden below the screen, 1 open above the keyboard. Nothing here redraws during playback.
 import { memo, type Ref } from 'react';
 import { StyleSheet, TextInput, TouchableOpacity, useWindowDimensions } from 'react-native';
-import Animated, { interpolate, type SharedValue, useAnimatedStyle } from 'react-native-reanimated';
+import Animated, { type SharedValue, useAnimatedStyle } from 'react-native-reanimated';
 
 import { Icon } from '#/components/icon/Icon';
 import { noFocusRing } from '#/components/inputs/noFocusRing';
@@ -30,14 +30,14 @@ export const Dimmer = memo(function Dimmer({ x }: { x: SharedValue<number> }) {
 export const ReplyBox = memo(function ReplyBox(props: ReplyBoxProps) {
   const { x, keyboardHeight } = props;
   const width = useWindowDimensions().width;
+  // every motion is linear in x: the bottom from below the screen to the keyboard, the width from
+  // 0.7 to 0.9 of the screen, the send icon's offset from −40 through −20 to 0
   const box = useAnimatedStyle(() => ({
     opacity: x.get(),
-    bottom: interpolate(x.get(), [0, 1], [-100, keyboardHeight.get()]),
-    width: interpolate(x.get(), [0, 1], [0.7 * width, 0.9 * width]),
+    bottom: -100 + (keyboardHeight.get() + 100) * x.get(),
+    width: (0.7 + 0.2 * x.get()) * width,
   }));
-  const send = useAnimatedStyle(() => ({
-    right: interpolate(x.get(), [0, 0.5, 1], [-40, -20, 0]),
-  }));
+  const send = useAnimatedStyle(() => ({ right: -40 + 40 * x.get() }));
   return (
     <Animated.View style={[styles.box, box]} testID="story-reply">
       <TextInput

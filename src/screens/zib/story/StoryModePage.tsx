@@ -2,7 +2,7 @@
 // caption's expansion, the bar's mode and its option sheets; like, save, extend and the reply box
 // belong to story mode, which holds the list and stands by the player.
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useEffect, useState } from 'react';
+import { memo, useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -11,12 +11,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import Animated, {
-  interpolate,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { Avatar } from '#/components/avatar/Avatar';
@@ -101,12 +96,10 @@ function StoryModePageView(props: StoryModePageProps) {
   const [extendMode, setExtendMode] = useState(isExtended);
   const [expanded, setExpanded] = useState(false);
   const isExpanded = useSharedValue(0);
-  useEffect(() => {
-    isExpanded.set(withTiming(expanded ? 1 : 0));
-  }, [expanded, isExpanded]);
   const fading = useAnimatedStyle(() => ({ opacity: 1 - isExpanded.get() }));
   const captionBox = useAnimatedStyle(() => ({
-    height: interpolate(isExpanded.get(), [0, 1], [44, 130]),
+    // 44 px collapsed, 130 px open
+    height: 44 + 86 * isExpanded.get(),
   }));
 
   const event = (name: string, extra: object = {}) =>
@@ -115,6 +108,7 @@ function StoryModePageView(props: StoryModePageProps) {
   const setCaption = (open: boolean) => {
     if (open === expanded) return;
     setExpanded(open);
+    isExpanded.set(withTiming(open ? 1 : 0));
     props.setCaptionVisibility(open);
   };
 
