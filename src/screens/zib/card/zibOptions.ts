@@ -46,6 +46,8 @@ export type ZibOptionsContext = {
   colors: RowColors;
   screenWidth: number;
   screenHeight: number;
+  /** The older tile's sheet: no music-app row, and one height whatever the codes. */
+  plainSheet?: boolean;
 };
 
 const later = (ms: number, run: () => void) => void setTimeout(run, ms);
@@ -224,7 +226,12 @@ export function openZibOptions(ctx: ZibOptionsContext) {
   );
   const rows = zibOptionRows(
     zib,
-    { type: ctx.type, isOwn: isOwnById(zib, ctx.user), ...optionLook(ctx) },
+    {
+      type: ctx.type,
+      isOwn: isOwnById(zib, ctx.user),
+      noSpotify: ctx.plainSheet,
+      ...optionLook(ctx),
+    },
     {
       send: () => send(ctx),
       openInSpotify: () => openInSpotify(ctx),
@@ -234,5 +241,5 @@ export function openZibOptions(ctx: ZibOptionsContext) {
       curator: () => openCuratorSheet(ctx),
     },
   );
-  openActionSheet(ctx, rows, curatorRowsPossible(zib) ? 250 : 200);
+  openActionSheet(ctx, rows, curatorRowsPossible(zib) && !ctx.plainSheet ? 250 : 200);
 }
