@@ -25,7 +25,6 @@ import { screenNames, trackingActions } from '#/config/analytics';
 import { vibrateDevice } from '#/lib/feedback';
 import { statusBar } from '#/platform/statusBar';
 import { trackEvent } from '#/services/analytics';
-import { sendRecommendations } from '#/store/chat/actions';
 import { displaySnackbar, extendZib, setPlayer, togglePlayer } from '#/store/global/actions';
 import { getScreenHeight } from '#/store/global/selectors';
 import { type RootState } from '#/store/rootReducer';
@@ -34,6 +33,7 @@ import { fetchNextZib, fetchZib, likeZib, toggleBookmark, unlikeZib } from '#/st
 import { stringTable } from '#/strings/stringTable';
 import { darkTheme } from '#/theme/darkTheme';
 
+import { REPLY_FAILED, replyToPoster } from './story/reply';
 import { Dimmer, ReplyBox } from './story/ReplyBox';
 import { StoryModePage, type StoryNavigation } from './story/StoryModePage';
 import {
@@ -58,7 +58,6 @@ export type StoryModeParams = {
 };
 
 const LOAD_FAILED = "couldn't load this zib";
-const REPLY_FAILED = "couldn't send your reply 😕";
 const viewability = { itemVisiblePercentThreshold: 50 };
 /** How long the pager must go without a scroll event to count as still. */
 const SETTLE_MS = 150;
@@ -385,24 +384,13 @@ export function StoryMode() {
     const text = replyRef.current.trim();
     if (!zib || text === '') return;
     vibrateDevice();
-    const receiver = String(zib.user_id);
     dispatch(
-      sendRecommendations({
-        receiverIds: [receiver],
-        containsZib: true,
-        containsStation: false,
-        embedded: 'text',
-        zibData: zib,
-        message: text,
-        sentZib: false,
-        stationData: null,
-        onSuccess: ({ sent }) => {
-          if (sent.includes(receiver)) return notify({ type: 'success', title: 'reply sent 💌' });
-          // nothing went out: say so, and give the words back
-          clearTimeout(clearReply.current);
-          notify({ type: 'error', title: REPLY_FAILED });
-          setReplyText((now) => (now.trim() === '' ? text : now));
-        },
+      replyToPoster(zib, text, (sent) => {
+        if (sent) return notify({ type: 'success', title: 'reply sent 💌' });
+        // nothing went out: say so, and give the words back
+        clearTimeout(clearReply.current);
+        notify({ type: 'error', title: REPLY_FAILED });
+        setReplyText((now) => (now.trim() === '' ? text : now));
       }),
     );
     Keyboard.dismiss();
