@@ -183,6 +183,12 @@ describe('story mode in the browser', () => {
     );
     const caption = storyPage(page, SECOND_SHORT).getByTestId('story-caption-text');
     await caption.click();
+    // the caption grows and the progress group fades out before the picture is taken
+    const group = storyPage(page, SECOND_SHORT).getByTestId('story-progress-group');
+    await waitUntilTrue(
+      async () => (await group.evaluate((node) => getComputedStyle(node).opacity)) === '0',
+      'the progress group to fade out',
+    );
     await page.screenshot({ path: `${SHOTS}/premium-caption-open.png` });
     await swipe(page);
     expect(await restingPage(page)).toBe(1);

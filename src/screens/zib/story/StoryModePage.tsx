@@ -223,7 +223,7 @@ function StoryModePageView(props: StoryModePageProps) {
           />
         </View>
         <View style={styles.block}>
-          <Animated.View style={[styles.progressGroup, fading]}>
+          <Animated.View style={[styles.progressGroup, fading]} testID="story-progress-group">
             <StoryProgressBar progress={currentProgress} {...bar} />
             {isPremium ? (
               <View style={[styles.times, { width: width - 32 }]} testID="story-times">
