@@ -84,17 +84,12 @@ const playedWidth = (page: Page, zibId: string) =>
     .getByTestId('story-progress')
     .evaluate((track) => (track.children[1] as HTMLElement).getBoundingClientRect().width);
 
-/** The zib ids of the pages drawn, in list order. */
-const drawnPages = (page: Page) =>
-  page.locator('[data-testid^="story-page-"]').evaluateAll((nodes) =>
-    nodes
-      .map((node) => ({
-        id: node.getAttribute('data-testid')!.slice('story-page-'.length),
-        top: node.getBoundingClientRect().top,
-      }))
-      .sort((a, b) => a.top - b.top)
-      .map((node) => node.id),
-  );
+/** The zib id of the page that fills the window. */
+const visiblePageId = (page: Page) =>
+  page.locator('[data-testid^="story-page-"]').evaluateAll((nodes) => {
+    const shown = nodes.find((node) => Math.abs(node.getBoundingClientRect().top) < 1);
+    return shown?.getAttribute('data-testid')?.slice('story-page-'.length) ?? '';
+  });
 
 /** The home feed's cards in list order with whether each is dimmed, wheeling down to find them. */
 async function feedCards(page: Page, wanted: number) {
@@ -147,7 +142,9 @@ describe('story mode in the browser', () => {
 
     await openStory(page, `zib-card-${FIRST_SHORT}`);
     await storyPage(page, FIRST_SHORT).waitFor();
-    expect(await restingPage(page)).toBe(0);
+    // zibs other journeys posted may come before it in the feed
+    const start = await restingPage(page);
+    expect(await visiblePageId(page)).toBe(FIRST_SHORT);
     // the window starts at 20 s: the zib plays once its time passes that and its bar grows
     await waitUntilTrue(async () => (await positionOf(page, FIRST_SHORT)) >= 21, 'the zib to play');
     const early = await playedWidth(page, FIRST_SHORT);
@@ -159,15 +156,15 @@ describe('story mode in the browser', () => {
 
     // a swipe up snaps onto the next page, which plays
     await swipe(page);
-    expect(await restingPage(page)).toBe(1);
+    expect(await restingPage(page)).toBe(start + 1);
     await waitUntilTrue(
       async () => (await positionOf(page, SECOND_SHORT)) >= 21,
       'the next zib to play',
     );
 
     // its 5 s window ends and the pager moves on by itself
-    expect(await waitForPage(page, 2)).toBe(2);
-    const [, , third] = await drawnPages(page);
+    expect(await waitForPage(page, start + 2)).toBe(start + 2);
+    const third = await visiblePageId(page);
     const thirdStart = await positionOf(page, third);
     await waitUntilTrue(
       async () => (await positionOf(page, third)) > thirdStart,
@@ -176,7 +173,7 @@ describe('story mode in the browser', () => {
 
     // back up: the short zib plays again; its caption, once open, holds the pager
     await swipe(page, -0.7);
-    expect(await restingPage(page)).toBe(1);
+    expect(await restingPage(page)).toBe(start + 1);
     await waitUntilTrue(
       async () => (await positionOf(page, third)) === thirdStart,
       'the third zib to stop',
@@ -191,14 +188,14 @@ describe('story mode in the browser', () => {
     );
     await page.screenshot({ path: `${SHOTS}/premium-caption-open.png` });
     await swipe(page);
-    expect(await restingPage(page)).toBe(1);
+    expect(await restingPage(page)).toBe(start + 1);
     // the window ends: the player goes on to the third zib, the pager stays where it is
     await waitUntilTrue(
       async () => (await positionOf(page, third)) > thirdStart,
       'the player to move on',
       15_000,
     );
-    expect(await restingPage(page)).toBe(1);
+    expect(await restingPage(page)).toBe(start + 1);
 
     // closing the caption replays no missed move
     await caption.click();
@@ -207,7 +204,7 @@ describe('story mode in the browser', () => {
       async () => (await positionOf(page, third)) >= before + 2,
       'two more seconds of play',
     );
-    expect(await restingPage(page)).toBe(1);
+    expect(await restingPage(page)).toBe(start + 1);
 
     // the close icon closes story mode; the mini player carries the zib on, and stop pauses it
     await storyPage(page, SECOND_SHORT).getByLabel('close').click();
@@ -259,6 +256,7 @@ describe('story mode in the browser', () => {
     journey = await openFeed(browser(), 'sp-maya');
     const { page, problems } = journey;
     await openStory(page, `zib-card-${FIRST_SHORT}`);
+    const start = await restingPage(page);
     const length = await pageCount(page);
     let aborted = 0;
     await page.route('**/content_stream/', async (route) => {
@@ -271,7 +269,7 @@ describe('story mode in the browser', () => {
     });
     const failed = page.waitForEvent('requestfailed');
     // the end comes within a page two pages before the last
-    for (let at = 1; at <= length - 2; at += 1) {
+    for (let at = start + 1; at <= length - 2; at += 1) {
       await swipe(page);
       expect(await waitForPage(page, at)).toBe(at);
     }
