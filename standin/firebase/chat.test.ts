@@ -200,6 +200,8 @@ describe('blocking and receivers, as the database enforces them', () => {
   const write = (c: Client, values: Record<string, unknown>) => update(ref(c.db), values);
   const messagePath = (conversation: string, key: string) =>
     `/conversations/${conversation}/messages/${key}`;
+  const without = (record: object, field: string) =>
+    Object.fromEntries(Object.entries(record).filter(([key]) => key !== field));
 
   it.each<[string, string, (c: Client) => Record<string, unknown>]>([
     [
@@ -222,8 +224,8 @@ describe('blocking and receivers, as the database enforces them', () => {
       'a message without a receiver',
       'maya',
       (c) => {
-        const { receiver_id: _gone, ...m } = messageRecord(c.db, '1001', '1002', 'to nobody');
-        return { [messagePath('conv_1001_1002', m.message_id)]: m };
+        const m = messageRecord(c.db, '1001', '1002', 'to nobody');
+        return { [messagePath('conv_1001_1002', m.message_id)]: without(m, 'receiver_id') };
       },
     ],
     [
@@ -241,8 +243,8 @@ describe('blocking and receivers, as the database enforces them', () => {
       'a message with its flag left out from a blocked sender',
       'jonasw',
       (c) => {
-        const { blocked: _gone, ...m } = messageRecord(c.db, '1004', '1001', 'no flag');
-        return { [messagePath('conv_1001_1004', m.message_id)]: m };
+        const m = messageRecord(c.db, '1004', '1001', 'no flag');
+        return { [messagePath('conv_1001_1004', m.message_id)]: without(m, 'blocked') };
       },
     ],
     [

@@ -22,6 +22,10 @@ export const glyphs = {
   'outline-alert': 'alert-circle-outline',
   'outline-camera': 'camera-outline',
   'outline-listen': 'headset-outline',
+  'outline-more': 'ellipsis-vertical',
+  'outline-notification-disable': 'notifications-off-outline',
+  'outline-restrict': 'ban-outline',
+  'outline-send': 'send',
 } as const satisfies Record<string, IoniconName>;
 
 /** Marks Ionicons has no glyph for, drawn with the (small) Entypo set. */
