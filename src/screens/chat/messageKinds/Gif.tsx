@@ -14,7 +14,7 @@ function GifView({ url, sender = false, status, showTime, time }: Props) {
   return (
     <View style={[kindStyles.inset, styles.gap]} testID="message-gif">
       {showTime ? <Time time={time} /> : null}
-      <View style={[styles.frame, sideOf(sender)]}>
+      <View style={[styles.frame, sideOf(sender)]} testID="gif-frame">
         {url ? <Picture source={url} style={styles.picture} testID="gif-picture" /> : null}
       </View>
       {sender && status === 'failed' ? (

@@ -38,7 +38,7 @@ function StationInviteView({
       {showTime ? <Time time={time} /> : null}
       <TouchableOpacity onPress={onPress} style={[kindStyles.card, styles.card, sideOf(sender)]}>
         {station_pic_url ? (
-          <Picture source={station_pic_url} style={styles.picture} />
+          <Picture source={station_pic_url} style={styles.picture} testID="station-picture" />
         ) : (
           <View style={styles.picture} />
         )}
