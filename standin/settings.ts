@@ -41,11 +41,16 @@ export interface StandinSettings {
   giphyKey: string;
   /** Length of the generated track previews. */
   previewSeconds: number;
+  /**
+   * Messages of a long conversation between Theo and Jonas, seeded for the conversation
+   * benchmark (0: no such conversation). PLIMO_STANDIN_LONG_CONVERSATION.
+   */
+  longConversation: number;
   /** Print one line per request (method, path without query, status). */
   logRequests: boolean;
 }
 
-/** A lifetime from the environment, for a stand-in started on its own (`npm run standin`). */
+/** A number from the environment, for a stand-in started on its own (`npm run standin`). */
 function lifetimeFromEnv(name: string, fallback: number): number {
   const value = Number(process.env[name]);
   return process.env[name] && Number.isFinite(value) ? value : fallback;
@@ -79,6 +84,7 @@ export function defaultSettings(): StandinSettings {
     firebaseProjectId: String(buildSettings.firebaseProjectId),
     giphyKey: String(buildSettings.giphyKey),
     previewSeconds: 30,
+    longConversation: lifetimeFromEnv('PLIMO_STANDIN_LONG_CONVERSATION', 0),
     logRequests: false,
   };
 }
