@@ -54,9 +54,6 @@ export const stringTable = {
   errorModalMsg: 'something went wrong 😕',
   inviteCodeError: 'uh oh the code seems incorrect but you can still proceed',
   stationNameCheckFailed: "couldn't check that name right now, try again in a moment",
-  chatSendFailed: "couldn't send your message",
-  chatBlockFailed: "couldn't change the block, try again",
-  chatMuteFailed: "couldn't change notifications, try again",
 } as const;
 
 export type StringKey = keyof typeof stringTable;

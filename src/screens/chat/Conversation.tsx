@@ -16,7 +16,6 @@ import { type ActionSheetOption } from '#/components/modals/actionSheetOption';
 import { screenNames, trackingActions } from '#/config/analytics';
 import { type MainStackParamList } from '#/navigation/routes';
 import { trackEvent } from '#/services/analytics';
-import { translator } from '#/strings/translator';
 import { getUser } from '#/store/auth/selectors';
 import { blockAction, muteAction, sendMessage } from '#/store/chat/actions';
 import { getConversationList } from '#/store/chat/selectors';
@@ -33,6 +32,13 @@ import { useThread } from './conversation/useThread';
 import { EmptyState } from './messageKinds';
 
 const { colors } = darkTheme;
+
+/** What the error snackbar says when the database did not take a change. */
+const NOTICES = {
+  send: "couldn't send your message",
+  block: "couldn't change the block, try again",
+  mute: "couldn't change notifications, try again",
+};
 
 type ChatInfo = Partial<ConversationRecord> & { user_id?: string | number };
 
@@ -100,7 +106,7 @@ export function Conversation() {
           receiverId: other,
           block: value,
           onSuccess: () => open.current && onDone(),
-          onFailure: () => open.current && notice(translator.t('chatBlockFailed')),
+          onFailure: () => open.current && notice(NOTICES.block),
         }),
       ),
     [dispatch, me, other, open, notice],
@@ -125,7 +131,7 @@ export function Conversation() {
               onSuccess: () => {
                 setTimeout(() => open.current && setMuted(value), 1000);
               },
-              onFailure: () => open.current && notice(translator.t('chatMuteFailed')),
+              onFailure: () => open.current && notice(NOTICES.mute),
             }),
           );
         },
@@ -204,7 +210,7 @@ export function Conversation() {
           // nothing typed is lost: the text comes back unless something new was typed since
           setText((now) => (now === '' ? message : now));
           dropRefused(message, since);
-          notice(translator.t('chatSendFailed'));
+          notice(NOTICES.send);
         },
       }),
     );
