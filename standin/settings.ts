@@ -42,6 +42,11 @@ export interface StandinSettings {
   /** Length of the generated track previews. */
   previewSeconds: number;
   /**
+   * Further zibs in the Premium demo user's feed, for the scrolling benchmark (0: none).
+   * PLIMO_STANDIN_EXTRA_FEED_ZIBS.
+   */
+  extraFeedZibs: number;
+  /**
    * Messages of a long conversation between Theo and Jonas, seeded for the conversation
    * benchmark (0: no such conversation). PLIMO_STANDIN_LONG_CONVERSATION.
    */
@@ -51,7 +56,7 @@ export interface StandinSettings {
 }
 
 /** A number from the environment, for a stand-in started on its own (`npm run standin`). */
-function lifetimeFromEnv(name: string, fallback: number): number {
+function numberFromEnv(name: string, fallback: number): number {
   const value = Number(process.env[name]);
   return process.env[name] && Number.isFinite(value) ? value : fallback;
 }
@@ -69,7 +74,7 @@ export function defaultSettings(): StandinSettings {
     namespace: namespaceOf(String(buildSettings.databaseUrl)),
     accessTokenLifetimeMs: 300_000,
     refreshTokenLifetimeMs: 30 * 24 * 3600_000,
-    spotifyAccessTokenLifetimeMs: lifetimeFromEnv(
+    spotifyAccessTokenLifetimeMs: numberFromEnv(
       'PLIMO_STANDIN_SPOTIFY_TOKEN_LIFETIME_MS',
       3600_000,
     ),
@@ -84,7 +89,8 @@ export function defaultSettings(): StandinSettings {
     firebaseProjectId: String(buildSettings.firebaseProjectId),
     giphyKey: String(buildSettings.giphyKey),
     previewSeconds: 30,
-    longConversation: lifetimeFromEnv('PLIMO_STANDIN_LONG_CONVERSATION', 0),
+    extraFeedZibs: numberFromEnv('PLIMO_STANDIN_EXTRA_FEED_ZIBS', 0),
+    longConversation: numberFromEnv('PLIMO_STANDIN_LONG_CONVERSATION', 0),
     logRequests: false,
   };
 }

@@ -47,7 +47,7 @@ export function Composer({ text, onChangeText, onSend, onZib }: Props) {
         testID={canSend ? 'send-button' : 'zib-button'}
       >
         <Icon
-          name={canSend ? 'outline-send' : 'outline-zib'}
+          name={canSend ? 'outline-message' : 'outline-zib'}
           size={24}
           color={colors.brand.primary}
         />
