@@ -11,6 +11,7 @@ import { type Standin } from '../../../standin';
 
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { analyticsFake } from '#/platform/analytics/fake';
 import { firebaseFake } from '#/platform/firebase/fake';
 import { type Firebase } from '#/platform/firebase/types';
 import { signedInStore, type WorkerStore } from '#/services/testing/session';
@@ -143,6 +144,26 @@ describe('opening a conversation', () => {
       expect(await pulledId('1001', chatInfo.user_id)).toBe(before);
     }
     if (chatInfo === jonas) expect(screen.queryByText('are you ignoring me?')).toBeNull();
+  });
+});
+
+describe('the other person’s profile', () => {
+  it.each([
+    [
+      'opens from the header title, which says so',
+      'conversation-title',
+      ['messages_chat_profile_click'],
+    ],
+    ['opens from the empty state’s "view profile", which says nothing', 'view profile', []],
+  ])('%s', async (_name, target, events) => {
+    const { view } = await mayaOn({ ...lucia, first_name: 'Lucía', last_name: 'Ferreira' });
+    analyticsFake.reset();
+    fireEvent.press(
+      target === 'view profile' ? screen.getByText(target) : screen.getByTestId(target),
+    );
+    await waitFor(() => expect(view.top()?.name).toBe('userProfile'));
+    expect(view.top()?.params).toEqual({ user_handle: 'lucia_f', user_id: '1005' });
+    expect(analyticsFake.eventNames()).toEqual(events);
   });
 });
 
