@@ -2,9 +2,11 @@
 // Spotify consent page, the token swap and the backend's sign-up. The journeys use it for the
 // other person of a scene: their backend requests, and a chat-database client of their own.
 import { inMemoryPersistence } from 'firebase/auth';
+import { type Page } from 'playwright-core';
 
 import { createFirebaseClient } from '../../src/platform/firebase/client';
 import { type Firebase } from '../../src/platform/firebase/types';
+import { bundleForPage } from './bundle';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { buildSettings } = require('../../config/buildSettings.js') as {
@@ -22,8 +24,30 @@ export type SeededUser = {
   ): Promise<{ status: number; body: Body }>;
   /** A chat-database client signed in as this user. */
   chat: Firebase;
+  /**
+   * Signs the app's own chat client in as this user, in `page` (a page of the app's origin before
+   * the app runs, as `signedInJourney` leaves it): the sign-in is kept where the app keeps it, so
+   * the app starts with its chat signed in, as after a sign-in through the intro.
+   */
+  signAppChatIn(page: Page): Promise<void>;
   /** Signs the client out and closes it: an open socket keeps the run alive. */
   close(): Promise<void>;
+};
+
+let appChatScript: Promise<string> | undefined;
+
+type AppChat = {
+  createFirebaseClient: typeof createFirebaseClient;
+  credentialPersistence: Parameters<typeof createFirebaseClient>[1];
+};
+
+/** The chat settings the app is built with (the journeys build it from the same environment). */
+const settings = {
+  apiKey: String(buildSettings.firebaseApiKey),
+  projectId: String(buildSettings.firebaseProjectId),
+  databaseUrl: String(buildSettings.databaseUrl),
+  authEmulatorUrl: String(buildSettings.firebaseAuthEmulatorUrl),
+  databaseEmulatorHost: String(buildSettings.firebaseDatabaseEmulatorHost),
 };
 
 function standinUrl(path: string): string {
@@ -104,13 +128,7 @@ export async function signInSeeded(account: string): Promise<SeededUser> {
   if (!userId) throw new Error(`no profile for ${account}`);
 
   const client = createFirebaseClient(
-    {
-      apiKey: String(buildSettings.firebaseApiKey),
-      projectId: String(buildSettings.firebaseProjectId),
-      databaseUrl: String(buildSettings.databaseUrl),
-      authEmulatorUrl: String(buildSettings.firebaseAuthEmulatorUrl),
-      databaseEmulatorHost: String(buildSettings.firebaseDatabaseEmulatorHost),
-    },
+    settings,
     inMemoryPersistence,
     `journey-${account}-${Date.now()}`,
   );
@@ -130,6 +148,19 @@ export async function signInSeeded(account: string): Promise<SeededUser> {
     userId,
     request,
     chat,
+    async signAppChatIn(page) {
+      appChatScript ??= bundleForPage('./e2e/harness/appChat.ts', 'journeyChat');
+      await page.addScriptTag({ content: await appChatScript });
+      await page.evaluate(
+        async ({ settings: given, custom }) => {
+          const made = (window as unknown as { journeyChat: AppChat }).journeyChat;
+          const app = made.createFirebaseClient(given, made.credentialPersistence);
+          await app.firebase.signInWithCustomToken(custom);
+          await app.dispose();
+        },
+        { settings, custom: token },
+      );
+    },
     async close() {
       await chat.signOut().catch(() => undefined);
       await client.dispose();

@@ -16,8 +16,9 @@ import { firebaseFake } from '#/platform/firebase/fake';
 import { type Firebase } from '#/platform/firebase/types';
 import { signedInStore, type WorkerStore } from '#/services/testing/session';
 import { waitUntil } from '#/services/testing/waitUntil';
-import { fetchConversations } from '#/store/chat/actions';
+import { fetchConversations, startConversationListListener } from '#/store/chat/actions';
 import { chatWorker } from '#/store/chat/workers';
+import { appWorker } from '#/store/global/workers';
 
 import { renderChatScreens } from './testing/chatScreens';
 
@@ -39,8 +40,8 @@ afterEach(async () => {
   await resetChatClient();
 });
 
-async function signedInAs(who: string) {
-  const made = await signedInStore(standin, who, [chatWorker]);
+async function signedInAs(who: string, workers: (() => Generator)[] = [chatWorker]) {
+  const made = await signedInStore(standin, who, workers);
   await signInToChat(standin, who);
   running.push(made);
   return made;
@@ -195,12 +196,24 @@ describe('older pages', () => {
 });
 
 describe('while it is open', () => {
-  it('draws the other person’s message at once and marks it read', async () => {
-    await mayaOn(theo);
+  it('draws the other person’s message at once and marks it read, so the list has it read', async () => {
+    // the list as the home feed keeps it: its listener merges every change of an entry
+    const made = await signedInAs('maya', [chatWorker, appWorker]);
+    made.store.dispatch(startConversationListListener());
+    await made.waitFor('FETCH_CONVERSATIONS_SUCCESS');
+    await renderChatScreens(made.store).open('conversation', { chatInfo: theo });
+    await screen.findByTestId('message-list', {}, { timeout: 5000 });
     const device = await otherDevice(standin, 'theo_l');
     const sent = await writeAs(device, '1002', '1001', theo.conversation_id);
     expect(await screen.findByText(sent.message)).toBeOnTheScreen();
     await waitUntil(async () => (await pulledId('1001', '1002')) === sent.message_id);
+    await waitUntil(() => {
+      const held = made.store.getState().chat.conversationList.find((e) => e.user_id === '1002');
+      const ids = [held?.last_message, held?.last_pulled_message].map(
+        (m) => (m as { message_id?: string } | undefined)?.message_id,
+      );
+      return ids[0] === sent.message_id && ids[1] === sent.message_id;
+    });
   });
 
   it('sends the trimmed text and clears the box; a blank box offers a zib to this person', async () => {
