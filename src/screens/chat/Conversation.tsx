@@ -7,12 +7,21 @@ import {
   type RouteProp,
 } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { type FlatList, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import { useHeaderHeight } from '@react-navigation/elements';
+import {
+  type FlatList,
+  KeyboardAvoidingView,
+  Platform,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { getHeaderOptions } from '#/components/header/getHeaderOptions';
 import { LoadingView } from '#/components/loaders/LoadingView';
 import { type ActionSheetOption } from '#/components/modals/actionSheetOption';
+import { PeopleChatTile } from '#/components/tiles/PeopleChatTile';
 import { screenNames, trackingActions } from '#/config/analytics';
 import { type MainStackParamList } from '#/navigation/routes';
 import { trackEvent } from '#/services/analytics';
@@ -25,7 +34,6 @@ import { darkTheme } from '#/theme/darkTheme';
 import { metrics } from '#/theme/metrics';
 
 import { BlockedBanner, Composer } from './conversation/Composer';
-import { ConversationTitle } from './conversation/ConversationTitle';
 import { MessageList } from './conversation/MessageList';
 import { type Row } from './conversation/rows';
 import { useThread } from './conversation/useThread';
@@ -159,7 +167,8 @@ export function Conversation() {
     navigation.setOptions(
       getHeaderOptions({
         headerTitle: (
-          <ConversationTitle
+          <PeopleChatTile
+            testID="conversation-title"
             firstName={chatInfo.first_name}
             lastName={chatInfo.last_name}
             url={chatInfo.profile_pic_url}
@@ -229,10 +238,17 @@ export function Conversation() {
     track(trackingActions.messagesZibSend);
   };
 
+  // In a browser the stack lets a page grow past the window and scroll the document; this one
+  // keeps its own height, so the message box stays at the bottom under a list that scrolls.
+  const { height: windowHeight } = useWindowDimensions();
+  const headerHeight = useHeaderHeight();
+  const frame =
+    Platform.OS === 'web' ? [styles.page, { height: windowHeight - headerHeight }] : styles.screen;
+
   const ready = started && !thread.loading;
   return (
     <KeyboardAvoidingView
-      style={styles.screen}
+      style={frame}
       behavior="padding"
       enabled={Platform.OS !== 'android'}
       testID="screen-conversation"
@@ -271,4 +287,5 @@ export function Conversation() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg.base },
+  page: { backgroundColor: colors.bg.base },
 });

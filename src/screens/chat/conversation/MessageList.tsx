@@ -40,6 +40,7 @@ export function MessageList({ rows, me, loadingMore, onEndReached, empty, listRe
       onEndReachedThreshold={0.5}
       ListFooterComponent={<ListSpinner loading={loadingMore} />}
       ListEmptyComponent={empty}
+      style={styles.list}
       contentContainerStyle={hasRows ? styles.rows : styles.empty}
       testID="message-list"
     />
@@ -47,6 +48,7 @@ export function MessageList({ rows, me, loadingMore, onEndReached, empty, listRe
 }
 
 const styles = StyleSheet.create({
+  list: { flex: 1 },
   rows: { paddingVertical: 8 },
   empty: { flexGrow: 1 },
 });
