@@ -260,4 +260,42 @@ describe('two people chatting, each in their own browser', () => {
     expect(maya.problems).toEqual([]);
     expect(theo.problems).toEqual([]);
   });
+
+  it('says so when there is no conversation, and who a conversation is with while it holds none', async () => {
+    const kenji = await signedIn(firstBrowser(), 'sp-kenji');
+    await shown(kenji.page, 'header-right').click();
+    await shown(kenji.page, 'messages-empty').waitFor();
+    await shoot(kenji.page, 'messages-empty');
+
+    // Lucía's entry in Maya's list gets a last message whose thread holds nothing
+    const maya = await signedIn(secondBrowser(), 'sp-maya');
+    const lucia = await signInSeeded('sp-lucia');
+    try {
+      const key = lucia.chat.pushKey('/');
+      await lucia.chat.update({
+        '/equations/u_1001/u_1005/last_message': {
+          sender_id: '1005',
+          receiver_id: '1001',
+          embedded: 'text',
+          message: 'anyone there?',
+          message_id: key,
+          contains_zib: false,
+          contains_station: false,
+          sent_zib: false,
+          sent_at: Date.now(),
+          blocked: false,
+        },
+      });
+    } finally {
+      await lucia.close();
+    }
+    await openChat(maya.page, 'Lucía');
+    const empty = shown(maya.page, 'conversation-empty');
+    await empty.getByText('send them a zib, maybe?').waitFor();
+    await empty.getByText('Lucía Ferreira').waitFor();
+    await shoot(maya.page, 'conversation-empty');
+
+    expect(kenji.problems).toEqual([]);
+    expect(maya.problems).toEqual([]);
+  });
 });
