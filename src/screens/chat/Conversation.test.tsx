@@ -235,6 +235,21 @@ describe('while it is open', () => {
     });
   });
 
+  it('back from the create flow, which returns without params, still writes to the same person', async () => {
+    const { view } = await mayaOn(theo);
+    fireEvent.press(screen.getByTestId('zib-button'));
+    await waitFor(() => expect(view.top()?.name).toBe('createZibFlow'));
+    await view.popTo('conversation');
+    expect(view.top()?.params).toBeUndefined();
+    expect(screen.getByTestId('conversation-title')).toHaveTextContent('Theo Lindqvist');
+    fireEvent.changeText(screen.getByTestId('message-input'), 'posted you one');
+    fireEvent.press(screen.getByTestId('send-button'));
+    await waitUntil(
+      async () =>
+        (await read('equations/u_1002/u_1001/last_message'))?.message === 'posted you one',
+    );
+  });
+
   it('puts the text of a refused send back and says it was not sent', async () => {
     const { made } = await mayaOn(theo);
     firebaseFake.failNext('update', new Error('PERMISSION_DENIED: refused'));

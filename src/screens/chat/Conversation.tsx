@@ -53,7 +53,10 @@ type ChatInfo = Partial<ConversationRecord> & { user_id?: string | number };
 /** One conversation with another user: the thread, the message box, mute and block. */
 export function Conversation() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const { params } = useRoute<RouteProp<MainStackParamList, 'conversation'>>();
+  const route = useRoute<RouteProp<MainStackParamList, 'conversation'>>();
+  // The create flow comes back here by popping to this route without params, which clears them:
+  // the screen keeps the person and the thread it was opened with.
+  const [params] = useState(() => route.params);
   const chatInfo = (params?.chatInfo ?? {}) as ChatInfo;
   const dispatch = useDispatch();
   const user = useSelector(getUser);

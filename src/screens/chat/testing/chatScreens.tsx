@@ -2,6 +2,7 @@ import {
   createNavigationContainerRef,
   NavigationContainer,
   type ParamListBase,
+  StackActions,
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, render } from '@testing-library/react-native';
@@ -74,6 +75,8 @@ export function renderChatScreens(store: Store) {
     ref,
     open: (name: string, params?: object) => settle(() => ref.navigate(name, params)),
     back: () => settle(() => ref.goBack()),
+    /** Back down the stack to the last route of that name, as the create flow returns. */
+    popTo: (name: string) => settle(() => ref.dispatch(StackActions.popTo(name))),
     /** The route on top and its params. */
     top,
     routeNames: () => (ref.getRootState()?.routes ?? []).map((route) => route.name),
