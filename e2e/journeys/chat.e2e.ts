@@ -131,7 +131,7 @@ describe('two people chatting, each in their own browser', () => {
     await theoDevice?.close();
   });
 
-  it('sends, reads, shares, mutes, blocks and sends again after a lost connection', async () => {
+  it('sends, reads, posts a zib from the chat, shares, mutes, blocks and sends again after a lost connection', async () => {
     const [maya, theo] = await Promise.all([
       signedIn(firstBrowser(), 'sp-maya'),
       signedIn(secondBrowser(), 'sp-theo'),
@@ -161,11 +161,27 @@ describe('two people chatting, each in their own browser', () => {
       { timeout: 15_000 },
     );
 
-    // the zib button takes her into the create flow, addressed to Theo
+    // the zib button takes her into the create flow, addressed to Theo; the zib she sends there
+    // brings her back to the conversation, and both of them see it
     await shown(maya.page, 'message-input').fill('');
     await shown(maya.page, 'zib-button').click();
-    await maya.page.getByTestId('screen-createZibFlow').waitFor();
+    await maya.page.getByLabel('search songs').fill('harb');
+    await maya.page.getByRole('button', { name: 'Glass Harbour' }).click();
+    await maya.page.getByTestId('screen-selectZib').waitFor();
     await shoot(maya.page, 'create-flow-from-chat');
+    await maya.page.getByText('next', { exact: true }).click();
+    await maya.page.getByTestId('screen-personalizeZib').waitFor();
+    await maya.page.getByText('next', { exact: true }).last().click();
+    await maya.page.getByText('send to @theo_l').click();
+    const posted = (page: Page) => shown(page, 'message-zib').filter({ hasText: 'Glass Harbour' });
+    await posted(maya.page).waitFor();
+    await shown(maya.page, 'message-input').waitFor();
+    expect(await onTheLeft(maya.page, 'message-zib')).toBe(false);
+    await shoot(maya.page, 'zib-sent-from-chat');
+    await openChat(theo.page, 'Maya');
+    await posted(theo.page).waitFor();
+    expect(await onTheLeft(theo.page, 'message-zib')).toBe(true);
+    await back(theo.page);
 
     await reopen(maya.page);
     await openChat(maya.page, 'Theo');
@@ -210,7 +226,7 @@ describe('two people chatting, each in their own browser', () => {
       });
     }
     await shown(maya.page, 'message-gif').nth(1).waitFor();
-    await shown(maya.page, 'message-zib').nth(1).waitFor();
+    await shown(maya.page, 'message-zib').filter({ hasText: 'this one' }).waitFor();
     expect(await onTheLeft(maya.page, 'message-zib')).toBe(true);
     expect(await onTheLeft(maya.page, 'message-gif')).toBe(true);
     await shoot(maya.page, 'conversation-kinds');
