@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { StyleSheet, TextInput, type TextStyle, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { Icon } from '#/components/icon/Icon';
+import { noFocusRing } from '#/components/inputs/noFocusRing';
 import { AppText } from '#/components/text/AppText';
 import { darkTheme } from '#/theme/darkTheme';
 
@@ -68,11 +69,6 @@ export function BlockedBanner({ onUnblock }: { onUnblock: () => void }) {
     </View>
   );
 }
-
-// The kit's own copy of this lives with the sheets, which load on their own: a module two areas
-// share but the first script does not would be split into a script of its own that every page
-// load fetches. The box draws its focus as a background; the browser's ring would sit on top.
-const noFocusRing = { outlineStyle: 'none' } as unknown as TextStyle;
 
 const styles = StyleSheet.create({
   row: {
