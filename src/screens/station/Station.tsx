@@ -305,7 +305,11 @@ export function Station() {
           accessibilityLabel="show the station's picture"
           onPress={() => setPreview(record.station_pic_file_url ?? '')}
         >
-          <Picture source={record.station_pic_file_url ?? ''} style={styles.picture} />
+          <Picture
+            source={record.station_pic_file_url ?? ''}
+            style={styles.picture}
+            testID="station-picture"
+          />
         </TouchableOpacity>
         <View style={styles.titles}>
           <AppText title_3 heavy bright numberOfLines={2}>{`#${station}`}</AppText>

@@ -139,7 +139,7 @@ export function StationStat({
       ) : null}
       <Icon name={icon} size={24} color={colors.white} />
       <View style={styles.statText}>
-        <AppText heavy bright>
+        <AppText heavy bright testID={`stat-${title}-count`}>
           {String(count ?? 0)}
         </AppText>
         <AppText footnote dim>
