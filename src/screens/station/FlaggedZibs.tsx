@@ -73,7 +73,10 @@ export function FlaggedZibs() {
       fetchFlaggedZibs({
         station: station.station_name,
         lastId: now[now.length - 1].zib_id,
-        onSuccess: ({ zibs: page }) => setZibs((list) => [...list, ...page]),
+        // an empty page leaves the list as it is: a new list would report its end again at once
+        onSuccess: ({ zibs: page }) => {
+          if (page.length > 0) setZibs((list) => [...list, ...page]);
+        },
       }),
     );
   }, [dispatch, station.station_name]);

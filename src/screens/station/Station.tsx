@@ -242,9 +242,9 @@ export function Station() {
         type: 'station',
         id: station,
         onSuccess: ({ zibs: page }) => {
-          if (page.length === 0) setEnded(true);
           setPaging(false);
-          setZibs((list) => [...list, ...page]);
+          if (page.length === 0) setEnded(true);
+          else setZibs((list) => [...list, ...page]);
         },
         // the rows stay and the next end of the list asks again; the worker told what failed
         onFailure: () => setPaging(false),
