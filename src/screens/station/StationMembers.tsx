@@ -4,7 +4,7 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { useFocusEffect, useRoute } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
-import { View } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
 
 import { getFontStyle } from '#/lib/layout';
@@ -37,6 +37,8 @@ export function StationMembers() {
   const { isAdmin, isSuperAdmin } = viewerOf({ user_role }, null);
   const dispatch = useDispatch();
   const store = useStore<RootState>();
+  // with a width known from the start every tab is drawn at once, not only the one in view
+  const { width } = useWindowDimensions();
   useStationHeader('station members', { hideBorder: true });
 
   // Stored once when the screen first shows, and again when it shows over another station's
@@ -56,6 +58,7 @@ export function StationMembers() {
     <MembersStation.Provider value={stationName}>
       <View style={{ flex: 1, backgroundColor: colors.bg.base }} testID="screen-stationMembers">
         <Tabs.Navigator
+          initialLayout={{ width }}
           initialRouteName={type === 'curators' ? 'curators' : 'all'}
           screenOptions={tabOptions}
         >
