@@ -71,13 +71,17 @@ export const pictureOptions = (choose: (camera: boolean) => void): ActionSheetOp
   }));
 
 /**
- * The own profile is a tab of the dashboard and no station screen's stack holds it: the dashboard
- * is opened on that tab, from whichever stack the screen stands in.
+ * The own profile is the first screen of the dashboard's profile tab, and no other stack holds
+ * it: the dashboard opens on that tab, back at its first screen, from whichever stack the station
+ * screen stands in (the profile tab's own included).
  */
 export function openMyProfile(navigation: Pick<StationNavigation, 'navigate'>) {
   navigation.navigate('root', {
     screen: 'dashboard',
-    params: { screen: 'DashboardNavigator', params: { screen: 'myProfile' } },
+    params: {
+      screen: 'DashboardNavigator',
+      params: { screen: 'myProfile', params: { screen: 'myProfile' } },
+    },
   });
 }
 

@@ -40,6 +40,7 @@ const Main = createStackNavigator<ParamListBase>();
 const Dashboard = createStackNavigator<ParamListBase>();
 const Tabs = createStackNavigator<ParamListBase>();
 const Home = createStackNavigator<ParamListBase>();
+const Profile = createStackNavigator<ParamListBase>();
 
 const details: Record<string, ComponentType> = {
   station: Station,
@@ -61,11 +62,19 @@ function HomeStack() {
   );
 }
 
+function ProfileStack() {
+  return (
+    <Profile.Navigator screenOptions={bare}>
+      <Profile.Screen name="myProfile" component={placeholder('myProfile')} />
+    </Profile.Navigator>
+  );
+}
+
 function TabsStack() {
   return (
     <Tabs.Navigator screenOptions={bare}>
       <Tabs.Screen name="home" component={HomeStack} />
-      <Tabs.Screen name="myProfile" component={placeholder('myProfile')} />
+      <Tabs.Screen name="myProfile" component={ProfileStack} />
     </Tabs.Navigator>
   );
 }
