@@ -36,8 +36,10 @@ async function notice(page: Page, text: string) {
 /** Opens a station the person runs or joined from the side drawer, as a person would. */
 async function openFromDrawer(page: Page, station: string) {
   await front(page, 'screen-home').waitFor();
-  await page.getByLabel('open the side drawer').click();
-  await page.getByTestId(`drawer-station-${station}`).click();
+  const row = page.getByTestId(`drawer-station-${station}`);
+  // the drawer stays open beneath a station opened from it: back from there, it is still open
+  if (!(await row.isVisible())) await page.getByLabel('open the side drawer').click();
+  await row.click();
   await front(page, 'station-main-button').waitFor();
 }
 
@@ -49,6 +51,28 @@ async function roleChange(page: Page, handle: string, option: string) {
     .filter({ hasText: `@${handle}` });
   await row.getByLabel('more options').click();
   await page.getByText(option, { exact: true }).click();
+}
+
+/**
+ * Taps a members tab low on its label, below a notice that may still cover the bar's top, as a
+ * person would (a click that scrolls the tab into view would shift the pager beneath it), and
+ * waits until the tab's row of `handle` (the last in the page: the tabs are drawn in order) has
+ * slid in.
+ */
+async function openTab(page: Page, name: string, handle: string) {
+  const label = new RegExp(`^${name}`);
+  const box = await page.getByRole('tab', { name: label }).boundingBox();
+  if (!box) throw new Error(`no ${name} tab`);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height - 6);
+  await page.getByRole('tab', { name: label, selected: true }).waitFor();
+  const row = await page
+    .getByTestId('people-row')
+    .filter({ hasText: `@${handle}` })
+    .last();
+  await page.waitForFunction(
+    (shown) => shown?.getBoundingClientRect().left === 0,
+    await row.elementHandle(),
+  );
 }
 
 const post = (person: SeededUser) =>
@@ -85,6 +109,10 @@ describe('a station from its founding to its curators’ work, in the browser', 
   it('is created, invited to, joined, curated, posted to, flagged, unflagged and retagged', async () => {
     journey = await signedInJourney(browser(), 'sp-maya');
     const { page, problems } = journey;
+    // the app's own chat client signed in as maya, as her sign-in leaves it: invites are chat
+    const founder = await signInSeeded('sp-maya');
+    others.push(founder);
+    await founder.signAppChatIn(page);
     await page.setViewportSize({ width: 390, height: 800 });
     await page.goto(appUrl());
     await page.getByTestId('screen-home').waitFor();
@@ -116,7 +144,7 @@ describe('a station from its founding to its curators’ work, in the browser', 
     await page.getByTestId('invite-search').waitFor();
     await shoot(page, 'station-invite');
     await page.getByTestId('share-tile-theo_l').click();
-    await page.getByText('invite friends', { exact: true }).last().click();
+    await page.getByTestId('invite-send').click();
     await notice(page, '💌 invite has been sent');
 
     const theo = await signInSeeded('sp-theo');
@@ -148,17 +176,15 @@ describe('a station from its founding to its curators’ work, in the browser', 
     // the founder makes theo curator and restricts priya from the members screen
     await front(page, 'member-count').click();
     await page.getByTestId('screen-stationMembers').waitFor();
-    await page.getByText('@theo_l').first().waitFor();
+    await page.getByText('@theo_l').filter({ visible: true }).first().waitFor();
     await shoot(page, 'station-members');
     await roleChange(page, 'theo_l', 'Make station curator');
     await notice(page, '@theo_l has been added as curator 🎧');
     await roleChange(page, 'priya.r', 'Restrict this user');
     await notice(page, '@priya.r has been restricted 🚫');
-    await page.getByRole('tab', { name: /^curators/ }).click();
-    await page.getByText('@theo_l').filter({ visible: true }).first().waitFor();
+    await openTab(page, 'curators', 'theo_l');
     await shoot(page, 'station-curators');
-    await page.getByRole('tab', { name: /^restricted/ }).click();
-    await page.getByText('@priya.r').filter({ visible: true }).first().waitFor();
+    await openTab(page, 'restricted', 'priya.r');
     await shoot(page, 'station-restricted');
 
     // priya's post is refused and the stream stays; theo's shows on the reopened feed
@@ -212,11 +238,19 @@ describe('a station from its founding to its curators’ work, in the browser', 
     await page.getByTestId('screen-station').filter({ visible: true }).getByText('rock').waitFor();
     await shoot(page, 'station-feed-retagged');
 
-    // the free name in the description leads to the claim screen
+    expect(problems).toEqual([]);
+
+    // the free name in the description leads to the claim screen; the browser reports the
+    // backend's "does not exist" for it as a console error, and nothing else may show
+    const unknown = page.waitForResponse(
+      (response) => response.status() === 404 && response.url().includes(UNCLAIMED),
+    );
     await page.getByText(`#${UNCLAIMED}`).filter({ visible: true }).click();
+    await unknown;
     await page.getByText("looks like no one's been here before").waitFor();
     await shoot(page, 'claim-station');
-
-    expect(problems).toEqual([]);
+    expect(problems).toEqual([
+      'console error: Failed to load resource: the server responded with a status of 404 (Not Found)',
+    ]);
   });
 });
