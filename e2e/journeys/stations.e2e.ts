@@ -51,6 +51,8 @@ async function roleChange(page: Page, handle: string, option: string) {
     .filter({ hasText: `@${handle}` });
   await row.getByLabel('more options').click();
   await page.getByText(option, { exact: true }).click();
+  // the sheet closes before the change goes out; until it is gone it takes the page's taps
+  await page.waitForFunction(() => !document.querySelector('[data-testid="sheet"]'));
 }
 
 /**
@@ -61,9 +63,10 @@ async function roleChange(page: Page, handle: string, option: string) {
  */
 async function openTab(page: Page, name: string, handle: string) {
   const label = new RegExp(`^${name}`);
-  const box = await page.getByRole('tab', { name: label }).boundingBox();
+  const tab = page.getByRole('tab', { name: label });
+  const box = await tab.boundingBox();
   if (!box) throw new Error(`no ${name} tab`);
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height - 6);
+  await tab.click({ position: { x: box.width / 2, y: box.height - 6 } });
   await page.getByRole('tab', { name: label, selected: true }).waitFor();
   const row = await page
     .getByTestId('people-row')
