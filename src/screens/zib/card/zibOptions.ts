@@ -31,7 +31,7 @@ const SHARE_MESSAGE = 'hey! you need to check this zib out';
 const TRACK_URI = /^spotify:track:[A-Za-z0-9]+$/;
 
 export type Navigate = (name: string, params?: object) => void;
-type ChangeResult = { fail?: boolean } | undefined;
+type ChangeResult = { fail?: boolean; message?: string } | undefined;
 
 export type ZibOptionsContext = {
   zib: ZibRecord;
@@ -52,15 +52,14 @@ export type ZibOptionsContext = {
 
 const later = (ms: number, run: () => void) => void setTimeout(run, ms);
 
-const notice = (
-  ctx: ZibOptionsContext,
-  ok: boolean,
-  success: string,
-  failure: string = stringTable.errorModalMsg,
-) =>
+const notice = (ctx: ZibOptionsContext, ok: boolean, success: string, failure?: string) =>
   ctx.dispatch(
     displaySnackbar({
-      options: { isVisible: true, type: ok ? 'success' : 'error', title: ok ? success : failure },
+      options: {
+        isVisible: true,
+        type: ok ? 'success' : 'error',
+        title: ok ? success : failure || stringTable.errorModalMsg,
+      },
     }),
   );
 
@@ -98,7 +97,7 @@ function unflag(ctx: ZibOptionsContext) {
         if (ok) lowerFlaggedCount(ctx);
         if (!ctx.deleteZibFunc) return;
         if (ok) ctx.deleteZibFunc(zib.zib_id);
-        notice(ctx, ok, 'zib has been unflagged 🔄');
+        notice(ctx, ok, 'zib has been unflagged 🔄', result?.message);
       },
     }),
   );
@@ -111,7 +110,7 @@ export function remove(ctx: ZibOptionsContext, fromCuratorSheet: boolean) {
       zibId: zib.zib_id,
       onSuccess: (result?: ChangeResult) => {
         const ok = !result?.fail;
-        notice(ctx, ok, 'zib has been deleted 📛');
+        notice(ctx, ok, 'zib has been deleted 📛', result?.message);
         if (!ok) return;
         if (!fromCuratorSheet) lowerFlaggedCount(ctx);
         ctx.deleteZibFunc?.(zib.zib_id);
