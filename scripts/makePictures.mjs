@@ -1,5 +1,5 @@
 // Draws the app's own pictures from code, so none is copied from anywhere: the default avatar, the
-// creds diamond, the logo and the empty-list pictures as SVG, the animated loader as a GIF and the
+// creds diamond, the logo, the empty-list and the chat's pictures as SVG, the animated loader as a GIF and the
 // playing equalizer as a vector-animation document. `node scripts/makePictures.mjs` writes them
 // under src/assets/images; a test checks the committed files are what this script makes.
 import { writeFileSync } from 'node:fs';
@@ -23,6 +23,26 @@ export function diamondSvg() {
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#9592ff"/><stop offset="1" stop-color="#ff9ee3"/></linearGradient></defs>
 <path d="M6 3h12l5 6-11 13L1 9z" fill="url(#g)"/>
 <path d="M1 9h22M6 3l3 6 3-6 3 6 3-6M9 9l3 13 3-13" fill="none" stroke="#ffffff" stroke-opacity=".6" stroke-width=".8" stroke-linejoin="round"/>
+</svg>
+`;
+}
+
+/** Two speech bubbles, the back one in the brand colours, the front one holding three dots. */
+export function noMessageSvg() {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 200 200">
+<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#9592ff"/><stop offset="1" stop-color="#ff9ee3"/></linearGradient></defs>
+<path d="M40 30h90a20 20 0 0 1 20 20v50a20 20 0 0 1-20 20H78l-26 22v-22H40a20 20 0 0 1-20-20V50a20 20 0 0 1 20-20z" fill="url(#g)" opacity=".85"/>
+<path d="M90 78h70a18 18 0 0 1 18 18v42a18 18 0 0 1-18 18h-8v20l-22-20H90a18 18 0 0 1-18-18V96a18 18 0 0 1 18-18z" fill="#212121" stroke="#2e2e2e" stroke-width="2"/>
+<circle cx="105" cy="117" r="6" fill="#8d8d95"/><circle cx="125" cy="117" r="6" fill="#8d8d95"/><circle cx="145" cy="117" r="6" fill="#8d8d95"/>
+</svg>
+`;
+}
+
+/** A loose hand-drawn arrow curving down to the right, towards the message box. */
+export function arrowSvg() {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="296" height="240" viewBox="0 0 148 120">
+<path d="M8 10c40 0 86 14 106 50 8 14 10 30 10 46" fill="none" stroke="#8d8d95" stroke-width="3" stroke-linecap="round" stroke-dasharray="2 7"/>
+<path d="M112 96l12 14 12-16" fill="none" stroke="#8d8d95" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>
 </svg>
 `;
 }
@@ -302,6 +322,8 @@ export function pictures() {
     ...emptyResultPictures(),
     'avatar-default.svg': Buffer.from(defaultAvatarSvg()),
     'diamond.svg': Buffer.from(diamondSvg()),
+    'no-message.svg': Buffer.from(noMessageSvg()),
+    'arrow.svg': Buffer.from(arrowSvg()),
     'loader.gif': loaderGif(),
     'logo.svg': Buffer.from(logoSvg()),
     'empty-feed.svg': Buffer.from(emptyFeedSvg()),

@@ -34,6 +34,8 @@ export type ZibFeedListProps = {
   onEndReached?: () => void;
   /** The first of the rows viewed whenever they change. */
   onViewed?: (zibId: Id) => void;
+  /** How much of a row must show for it to count as viewed (95 % unless told). */
+  viewablePercent?: number;
   /** Dims the cards the account cannot play; the flagged list never dims. */
   noDisabling?: boolean;
   header?: ReactElement;
@@ -43,7 +45,6 @@ export type ZibFeedListProps = {
 
 /** Space below the last row for the mini player. */
 export const MINI_PLAYER_ROOM = 60;
-const viewability = { itemVisiblePercentThreshold: 95 };
 const keyOf = (zib: ZibRecord) => String(zib.zib_id);
 // Cards of one picture shape recycle into each other with the least relayout.
 const shapeOf = (zib: ZibRecord) =>
@@ -52,6 +53,11 @@ const shapeOf = (zib: ZibRecord) =>
 export function ZibFeedList(props: ZibFeedListProps) {
   const { zibs, cardProps, loading, refreshing = false, onRefresh, onEndReached } = props;
   const { onViewed, noDisabling = false, header, empty, listRef, testID } = props;
+  const viewablePercent = props.viewablePercent ?? 95;
+  const viewability = useMemo(
+    () => ({ itemVisiblePercentThreshold: viewablePercent }),
+    [viewablePercent],
+  );
   const currentId = useSelector((state: RootState) => state.global.player.currentPlaying?.zib_id);
   const isPlaying = useSelector((state: RootState) => state.global.isPlaying);
   const isPremium = useSelector((state: RootState) => state.global.isPremium);
