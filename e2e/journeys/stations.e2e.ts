@@ -183,11 +183,11 @@ describe('a station from its founding to its curators’ work, in the browser', 
     await shoot(page, 'station-members');
     await roleChange(page, 'theo_l', 'Make station curator');
     await notice(page, '@theo_l has been added as curator 🎧');
-    await roleChange(page, 'priya.r', 'Restrict this user');
-    await notice(page, '@priya.r has been restricted 🚫');
+    await roleChange(page, 'priya_r', 'Restrict this user');
+    await notice(page, '@priya_r has been restricted 🚫');
     await openTab(page, 'curators', 'theo_l');
     await shoot(page, 'station-curators');
-    await openTab(page, 'restricted', 'priya.r');
+    await openTab(page, 'restricted', 'priya_r');
     await shoot(page, 'station-restricted');
 
     // priya's post is refused and the stream stays; theo's shows on the reopened feed

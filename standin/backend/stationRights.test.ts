@@ -5,7 +5,7 @@
 import { type Standin, startStandin } from '../index';
 import { backendAs } from '../testing/fetchJson';
 
-// lofi_lounge: owner kenji (1006), curator priya.r (1003), members maya (1001), theo_l (1002),
+// lofi_lounge: owner kenji (1006), curator priya_r (1003), members maya (1001), theo_l (1002),
 // jonasw (1004), noahb (1008), restricted lucia_f (1005). afro_grooves: curators 1005 and 1002.
 describe('station rights', () => {
   let standin: Standin;
@@ -45,7 +45,7 @@ describe('station rights', () => {
     [
       'a curator making a member curator (only the owner may)',
       () =>
-        as('priya.r').post('/stations/roles/', {
+        as('priya_r').post('/stations/roles/', {
           station_name: 'lofi_lounge',
           role: 'admin',
           requester_id: '1002',
@@ -139,14 +139,14 @@ describe('station rights', () => {
     });
     expect(grant.body.success).toBe(true);
     expect([...lofi().roles.get('1002')!]).toContain('admin');
-    const restrict = await as('priya.r').post('/stations/roles/', {
+    const restrict = await as('priya_r').post('/stations/roles/', {
       station_name: 'lofi_lounge',
       role: 'blacklisted',
       requester_id: '1008',
     });
     expect(restrict.body.success).toBe(true);
     expect([...lofi().roles.get('1008')!]).toContain('blacklisted');
-    const flagged = await as('priya.r').get(
+    const flagged = await as('priya_r').get(
       'content_stream/actions/flag/?station_name=lofi_lounge',
     );
     expect(flagged.body.data.map((item: { zib: { zib_id: number } }) => item.zib.zib_id)).toContain(

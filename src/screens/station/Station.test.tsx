@@ -107,7 +107,7 @@ describe('the station feed by the viewer’s roles', () => {
   });
 
   it('joins at once, and turns the label back with a notice when the join fails', async () => {
-    const { made } = await showStation('priya.r');
+    const { made } = await showStation('priya_r');
     const button = await screen.findByTestId('station-main-button');
     expect(button).toHaveTextContent('join station');
     const members = screen.getByTestId('member-count').props.children;

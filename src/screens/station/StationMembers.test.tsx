@@ -30,8 +30,8 @@ afterEach(() => {
   running = [];
 });
 
-// afro_grooves: owner maya (1001); curators lucia_f (1005), theo_l (1002); members priya.r
-// (1003), amara.d (1007), noahb (1008); restricted jonasw (1004).
+// afro_grooves: owner maya (1001); curators lucia_f (1005), theo_l (1002); members priya_r
+// (1003), amara_d (1007), noahb (1008); restricted jonasw (1004).
 async function openMembers(who: string, params: object) {
   const made = await zibStore(standin, who, { more: [stationWorker, authWorker] });
   running.push(made);
@@ -67,7 +67,7 @@ describe('the members screen', () => {
   it.each([
     ['a member', 'maya', ['super_admin', 'subscriber'], ['all', 'curators', 'restricted']],
     ['a curator', 'theo_l', ['admin', 'subscriber'], ['all', 'curators', 'restricted']],
-    ['a member who is no admin', 'priya.r', ['subscriber'], ['all', 'curators']],
+    ['a member who is no admin', 'priya_r', ['subscriber'], ['all', 'curators']],
   ])('for %s (%s) shows the tabs %j', async (_case, who, roles, tabs) => {
     const { made } = await openMembers(who, { station_name: 'afro_grooves', user_role: roles });
     expect(screen.getAllByRole('tab')).toHaveLength(tabs.length);
@@ -84,7 +84,7 @@ describe('the members screen', () => {
       ).sort(),
     );
     const marks = screen.queryAllByLabelText('more options');
-    expect(marks.length > 0).toBe(who !== 'priya.r');
+    expect(marks.length > 0).toBe(who !== 'priya_r');
   });
 
   it('shows no button and no mark on the own row, whose tap opens the own profile', async () => {
@@ -100,20 +100,20 @@ describe('the members screen', () => {
     const { made, view } = await asOwner();
     const steps: [string, string, string, string[], string][] = [
       [
-        'priya.r',
+        'priya_r',
         '1003',
         'Make station curator',
         ['admin', 'subscriber'],
         ' has been added as curator 🎧',
       ],
       [
-        'amara.d',
+        'amara_d',
         '1007',
         'Restrict this user',
         ['blacklisted', 'subscriber'],
         ' has been restricted 🚫',
       ],
-      ['amara.d', '1007', 'Unrestrict this user', ['subscriber'], ' has been unrestricted ✅'],
+      ['amara_d', '1007', 'Unrestrict this user', ['subscriber'], ' has been unrestricted ✅'],
       ['lucia_f', '1005', 'Dismiss as curator', ['subscriber'], ' has been removed as curator 🚫'],
       [
         'theo_l',
@@ -134,13 +134,13 @@ describe('the members screen', () => {
       expect(rolesOf(id)).toEqual(roles);
     }
     const { station } = made.state();
-    expect(station.curators.map((row) => row.display_username)).toEqual(['theo_l', 'priya.r']);
+    expect(station.curators.map((row) => row.display_username)).toEqual(['theo_l', 'priya_r']);
     expect(station.restricted.map((row) => row.display_username)).toEqual(['theo_l', 'jonasw']);
     expect(
       Object.fromEntries(station.all.map((row) => [row.display_username, row.type])),
     ).toMatchObject({
-      'priya.r': 'admin',
-      'amara.d': 'all',
+      priya_r: 'admin',
+      amara_d: 'all',
       lucia_f: 'all',
       theo_l: 'blacklisted',
     });
