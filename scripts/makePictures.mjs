@@ -46,7 +46,9 @@ const note = (x, y, scale, colour) =>
 /** discover: a spinning record with notes rising from it. */
 export function introDiscoverSvg() {
   const grooves = [78, 68, 58, 48]
-    .map((r) => `<circle cx="195" cy="128" r="${r}" fill="none" stroke="#2b2b2b" stroke-width="1.2"/>`)
+    .map(
+      (r) => `<circle cx="195" cy="128" r="${r}" fill="none" stroke="#2b2b2b" stroke-width="1.2"/>`,
+    )
     .join('\n');
   return slide(`<circle cx="195" cy="128" r="88" fill="#121212" stroke="url(#brand)" stroke-width="3"/>
 ${grooves}
