@@ -1,0 +1,29 @@
+import { type CompositeNavigationProp } from '@react-navigation/native';
+import { type StackNavigationProp } from '@react-navigation/stack';
+import { useEffect, useRef } from 'react';
+
+import { type AuthStackParamList, type MainStackParamList } from '#/navigation/routes';
+
+/**
+ * A screen of the auth stack: replacing it with a route that only the main stack has (curate
+ * feed, the dashboard, force update) replaces the whole auth stack.
+ */
+export type AuthScreenNavigation<Route extends keyof AuthStackParamList> = CompositeNavigationProp<
+  StackNavigationProp<AuthStackParamList, Route>,
+  StackNavigationProp<MainStackParamList>
+>;
+
+/**
+ * False once the screen has gone: a reply that comes after must not move whichever screen took
+ * its place.
+ */
+export function useStillShown() {
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return shown;
+}
