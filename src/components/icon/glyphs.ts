@@ -21,6 +21,8 @@ export const glyphs = {
   'outline-check-circle': 'checkmark-circle-outline',
   'outline-alert': 'alert-circle-outline',
   'outline-camera': 'camera-outline',
+  'outline-image': 'image-outline',
+  'outline-edit': 'create-outline',
   'outline-listen': 'headset-outline',
 } as const satisfies Record<string, IoniconName>;
 

@@ -677,6 +677,47 @@ describe('registration', () => {
   });
 });
 
+describe('the picture of a new profile', () => {
+  it.each<[string, FaultSpec | null, boolean]>([
+    ['an upload that goes through', null, false],
+    ['an upload refused', 'refusal', true],
+    ['an upload whose connection drops', 'drop', true],
+  ])('after %s keeps the profile; a failure is told: %s', async (_case, fault, told) => {
+    const made = await signedInAs('1010');
+    if (fault) standin.script('users/files/upload/', fault);
+    const onNext = jest.fn();
+    made.store.dispatch(
+      submitRegistration({
+        avatar: 'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQAAAQABAAD/2Q==',
+        age: '25',
+        name: 'Sam Quill',
+        username: 'sam_q',
+        invite: '',
+        onNext,
+      }),
+    );
+    await waitUntil(() => onNext.mock.calls.length > 0);
+    await made.waitFor(fault ? 'UPDATE_PROFILE_FAILED' : 'GET_CURRENT_USER');
+    await made.idle();
+
+    expect(auth(made).user).toMatchObject({ user_handle: 'sam_q' });
+    const notices = made.seen.filter((action) => action.type === 'DISPLAY_SNACKBAR');
+    expect(notices.map((action) => action.payload)).toEqual(
+      told
+        ? [
+            {
+              options: {
+                isVisible: true,
+                type: 'error',
+                title: "couldn't upload your picture, you can add it later from your profile",
+              },
+            },
+          ]
+        : [],
+    );
+  });
+});
+
 describe('a registration that does not go through', () => {
   it.each<[string, FaultSpec, string]>([
     [

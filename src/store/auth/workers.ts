@@ -1,5 +1,5 @@
-import { type SagaIterator } from 'redux-saga';
-import { all, call, delay, put, select } from 'typed-redux-saga';
+import { channel, type SagaIterator } from 'redux-saga';
+import { all, call, delay, put, select, take } from 'typed-redux-saga';
 
 import {
   APP_VERSION,
@@ -33,7 +33,7 @@ import {
   SPOTIFY_TOKEN_SWAP_URL,
 } from '#/services/session/settings';
 import { doStreamingSpotifyAuth } from '#/services/spotifySession';
-import { getNotificationsStatus } from '#/store/global/actions';
+import { displaySnackbar, getNotificationsStatus } from '#/store/global/actions';
 import { type FailureNotice } from '#/store/types';
 import { latest, leading, OUTLIVES_LOG_OUT } from '#/store/watchers';
 import { stringTable } from '#/strings/stringTable';
@@ -317,8 +317,28 @@ function* submitRegistrationHandler({ payload }: ReturnType<typeof submitRegistr
       return;
     }
     yield* put(submitRegistrationSuccess({ user: reply.data.data as object }));
-    if (payload.avatar) yield* put(updateProfilePic({ imagePath: payload.avatar }));
+    if (!payload.avatar) {
+      callBack(payload.onNext);
+      return;
+    }
+    // The profile stands whatever becomes of its picture; the person hears of a failed upload
+    // on whichever screen they have reached by then.
+    const uploaded = channel<{ isSuccess: boolean }>();
+    yield* put(
+      updateProfilePic({
+        imagePath: payload.avatar,
+        onSuccess: (outcome) => uploaded.put(outcome),
+      }),
+    );
     callBack(payload.onNext);
+    const { isSuccess } = yield* take(uploaded);
+    if (!isSuccess) {
+      yield* put(
+        displaySnackbar({
+          options: { isVisible: true, type: 'error', title: stringTable.pictureUploadFailed },
+        }),
+      );
+    }
   } catch (error) {
     reportRegistrationError(failureMessage(error));
     callBack(payload.onFailure, personNotice(error, stringTable.registrationFailed));
