@@ -2,7 +2,17 @@ import { type CompositeNavigationProp } from '@react-navigation/native';
 import { type StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useRef } from 'react';
 
-import { type AuthStackParamList, type MainStackParamList } from '#/navigation/routes';
+import {
+  type AuthStackParamList,
+  type MainStackParamList,
+  type RootStackParamList,
+} from '#/navigation/routes';
+
+/** A screen of the main stack, which also opens the root stack's sheets. */
+export type MainScreenNavigation<Route extends keyof MainStackParamList> = CompositeNavigationProp<
+  StackNavigationProp<MainStackParamList, Route>,
+  StackNavigationProp<RootStackParamList>
+>;
 
 /**
  * A screen of the auth stack: replacing it with a route that only the main stack has (curate
@@ -10,7 +20,7 @@ import { type AuthStackParamList, type MainStackParamList } from '#/navigation/r
  */
 export type AuthScreenNavigation<Route extends keyof AuthStackParamList> = CompositeNavigationProp<
   StackNavigationProp<AuthStackParamList, Route>,
-  StackNavigationProp<MainStackParamList>
+  MainScreenNavigation<'auth'>
 >;
 
 /**
