@@ -1,3 +1,5 @@
+import { type Page } from 'playwright-core';
+
 import { bundleForPage } from '../harness/bundle';
 import { appUrl, browserForSuite, openJourney } from '../harness/page';
 
@@ -59,6 +61,42 @@ describe('signing in with Spotify in the browser', () => {
       headers: { Authorization: `Bearer ${(tokens as Tokens).accessToken}` },
     });
     await expect(me.json()).resolves.toMatchObject({ product: 'premium' });
+    expect(problems).toEqual([]);
+  });
+
+  it.each([
+    [
+      'cancels on the consent page',
+      'access_denied',
+      (popup: Page) => popup.getByTestId('cancel').click(),
+    ],
+    ['closes the consent page', 'dismiss', (popup: Page) => popup.close()],
+  ])('fails with the OAuth error when the person %s', async (_case, code, leave) => {
+    const { page, problems } = await openJourney(browser());
+    await page.goto(appUrl('/'));
+    await page.getByTestId('app-ready').waitFor();
+    await page.addScriptTag({ content: script });
+    const request = {
+      clientId: 'plimo-standin-client',
+      scopes: ['streaming'],
+      authorizationEndpoint: standinUrl('/spotify-accounts/authorize'),
+      tokenEndpoint: standinUrl('/api/users/auth/spotify/token-swap/'),
+      showDialog: true,
+    };
+    const [popup] = await Promise.all([
+      page.waitForEvent('popup'),
+      page.evaluate((signInRequest) => {
+        const signInWindow = window as unknown as SignInWindow;
+        signInWindow.signedIn = signInWindow.plimoSignIn.spotifyAuth
+          .authorize(signInRequest)
+          .catch((error: { code: string }) => `failed: ${error.code}`);
+      }, request),
+    ]);
+    await popup.getByTestId('cancel').waitFor();
+    await leave(popup);
+    await expect(page.evaluate(() => (window as unknown as SignInWindow).signedIn)).resolves.toBe(
+      `failed: ${code}`,
+    );
     expect(problems).toEqual([]);
   });
 });

@@ -1,13 +1,8 @@
-import { makeRedirectUri } from 'expo-auth-session';
-import * as WebBrowser from 'expo-web-browser';
-
-import { authorize } from './authorize';
+import { authorizeInPopup } from './popupAuthorize';
 import { type SpotifyAuth } from './types';
 
-// The consent page redirects its popup to the app's own address, which loads the app again in
-// that popup; this hands the redirect back to the page that opened it and closes the popup.
-WebBrowser.maybeCompleteAuthSession();
-
+// The browser's sign-in is a plain popup: a redirect library would add about 14 KB of script
+// to the web build for what a few lines do here.
 export const spotifyAuth = {
-  authorize: (request) => authorize(request, makeRedirectUri()),
+  authorize: (request) => authorizeInPopup(request),
 } satisfies SpotifyAuth;
