@@ -6,15 +6,15 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 
 import { type FaultSpec, type Standin } from '../../../standin';
 
-import { liveStore, renderLive } from '#/navigation/testing/renderLive';
 import { analyticsFake } from '#/platform/analytics/fake';
 import { imagePickerFake } from '#/platform/imagePicker/fake';
 import { spotifyAuthFake } from '#/platform/spotifyAuth/fake';
-import { consentPage } from '#/services/testing/consentPage';
 import { updateBranchParams } from '#/store/global/actions';
 
+import { newAccount, signInFromIntro, type LiveStore } from './testing/onboarding';
+
 let standin: Standin;
-let running: Awaited<ReturnType<typeof liveStore>>[] = [];
+let running: LiveStore[] = [];
 
 beforeAll(async () => {
   standin = await startTestStandin();
@@ -41,40 +41,18 @@ afterEach(async () => {
 // A JPEG's first bytes are enough for the storage to take it as a picture.
 const JPEG = 'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQAAAQABAAD/2Q==';
 
-let accounts = 0;
-
-/** A Spotify account that has never been used with plimo: its sign-in makes a new user. */
-function newAccount(displayName: string): string {
-  accounts += 1;
-  const id = `sp-new-${accounts}`;
-  standin.state.accounts.set(id, {
-    id,
-    displayName,
-    email: `${id}@example.test`,
-    product: 'free',
-    country: 'GB',
-    birthdate: '2000-01-01',
-    likedTrackIds: [],
-    nowPlaying: null,
-  });
-  return id;
-}
-
 /** Signs a new account in from the intro, which hands over to create profile. */
 async function openCreateProfile({
   displayName = 'Robin Vale',
   referral,
 }: { displayName?: string; referral?: string } = {}) {
-  const account = newAccount(displayName);
-  const made = await liveStore();
-  running.push(made);
-  if (referral !== undefined) {
-    made.store.dispatch(updateBranchParams({ branchParams: { data: { referral } } }));
-  }
-  renderLive(made);
-  await screen.findByTestId('screen-intro');
-  spotifyAuthFake.handleWith(consentPage(standin, { account }));
-  fireEvent.press(screen.getByTestId('intro-login'));
+  const account = newAccount(standin, displayName);
+  const made = await signInFromIntro(standin, account, (store) => {
+    running.push(store);
+    if (referral !== undefined) {
+      store.store.dispatch(updateBranchParams({ branchParams: { data: { referral } } }));
+    }
+  });
   await screen.findByTestId('screen-createProfile', {}, { timeout: 10_000 });
   const userId = made.store.getState().auth.user?.user_id as string;
   return { made, account, userId };

@@ -14,6 +14,8 @@ import { rootReducer } from '#/store/rootReducer';
 import { setHeight } from '#/store/global/actions';
 import { getJoinedStationsSuccess } from '#/store/station/actions';
 
+import { keepJoined } from './testing/onboarding';
+
 let standin: Standin;
 let running: Awaited<ReturnType<typeof liveStore>>[] = [];
 
@@ -53,21 +55,19 @@ const pressLogin = () => fireEvent.press(loginButton());
 const snackbar = (made: { store: { getState(): ReturnType<typeof rootReducer> } }) =>
   made.store.getState().global.snackbarOptions;
 
-/** Leaves the seeded user joined to `count` of their stations at most. */
-function keepJoined(userId: string, count: number) {
-  for (const station of standin.state.joinedStations(userId).slice(count)) {
-    standin.state.revoke(station, userId, 'subscriber');
-  }
-}
-
 describe('signing in from the intro', () => {
   const asSeeded = () => undefined;
   it.each<[string, string, string, () => void]>([
     ['the brand-new account', 'screen-createProfile', 'sp-riley', asSeeded],
     ['the account signed up without a profile', 'screen-createProfile', 'sp-sam', asSeeded],
     ['the Premium demo user, 3 or more stations', 'screen-home', 'sp-maya', asSeeded],
-    ['a user with 2 joined stations', 'screen-curateFeed', 'sp-theo', () => keepJoined('1002', 2)],
-    ['a user with none', 'screen-curateFeed', 'sp-jonas', () => keepJoined('1004', 0)],
+    [
+      'a user with 2 joined stations',
+      'screen-curateFeed',
+      'sp-theo',
+      () => keepJoined(standin, '1002', 2),
+    ],
+    ['a user with none', 'screen-curateFeed', 'sp-jonas', () => keepJoined(standin, '1004', 0)],
   ])('as %s ends on %s', async (_case, ends, account, arrange) => {
     arrange();
     const made = await openIntro();
