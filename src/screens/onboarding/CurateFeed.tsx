@@ -19,7 +19,7 @@ import { darkTheme } from '#/theme/darkTheme';
 import { CurateFeedPeople } from './curateFeed/CurateFeedPeople';
 import { CurateFeedStations } from './curateFeed/CurateFeedStations';
 import { canCreateFeed, createFeedLabel } from './curateFeed/rules';
-import { type MainScreenNavigation, useStillShown } from './shared/navigation';
+import { type MainScreenNavigation, useStillShown, useWindowFrame } from './shared/navigation';
 
 const { colors } = darkTheme;
 
@@ -45,6 +45,7 @@ export function CurateFeed() {
   const shown = useStillShown();
   const joined = useSelector(joinedStationsOf).length;
   const userId = useSelector(getUser)?.user_id;
+  const frame = useWindowFrame();
 
   useEffect(() => {
     // the server's list replaces what the store holds, which drives the count
@@ -70,7 +71,7 @@ export function CurateFeed() {
   };
 
   return (
-    <View style={styles.screen} testID="screen-curateFeed">
+    <View style={[styles.screen, frame]} testID="screen-curateFeed">
       <View style={styles.header}>
         <AppText largeTitle mr={12}>
           🎧
@@ -113,7 +114,7 @@ export function CurateFeed() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bg.base },
+  screen: { backgroundColor: colors.bg.base },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

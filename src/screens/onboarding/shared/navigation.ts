@@ -1,6 +1,7 @@
 import { type CompositeNavigationProp } from '@react-navigation/native';
 import { type StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useRef } from 'react';
+import { Platform, useWindowDimensions, type ViewStyle } from 'react-native';
 
 import {
   type AuthStackParamList,
@@ -37,3 +38,15 @@ export function useStillShown() {
   }, []);
   return shown;
 }
+
+/**
+ * In a browser the stack lets its active card grow past the window and scrolls the page
+ * instead; a screen whose lists scroll inside it takes the window's height, so they stay
+ * virtualised and the controls below them stay on the screen.
+ */
+export function useWindowFrame(): ViewStyle {
+  const { height } = useWindowDimensions();
+  return Platform.OS === 'web' ? { height } : FILL;
+}
+
+const FILL: ViewStyle = { flex: 1 };
