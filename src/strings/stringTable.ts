@@ -54,9 +54,6 @@ export const stringTable = {
   errorModalMsg: 'something went wrong 😕',
   inviteCodeError: 'uh oh the code seems incorrect but you can still proceed',
   stationNameCheckFailed: "couldn't check that name right now, try again in a moment",
-  signInFailed: "couldn't sign you in, please try again",
-  registrationFailed: "couldn't create your profile, please try again",
-  pictureUploadFailed: "couldn't upload your picture, you can add it later from your profile",
 } as const;
 
 export type StringKey = keyof typeof stringTable;

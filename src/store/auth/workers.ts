@@ -36,7 +36,6 @@ import { doStreamingSpotifyAuth } from '#/services/spotifySession';
 import { displaySnackbar, getNotificationsStatus } from '#/store/global/actions';
 import { type FailureNotice } from '#/store/types';
 import { latest, leading, OUTLIVES_LOG_OUT } from '#/store/watchers';
-import { stringTable } from '#/strings/stringTable';
 import { fetchBookmark } from '#/store/zib/actions';
 
 import {
@@ -68,6 +67,7 @@ import {
   VERSION_CHECK,
   type versionCheck,
 } from './actions';
+import { PICTURE_UPLOAD_FAILED, REGISTRATION_FAILED, SIGN_IN_FAILED } from './notices';
 import { TOKEN_VALID_TILL } from './reducer';
 import { userWatchers } from './userWorkers';
 import { getRefreshToken, getSpotifyRefreshToken, getToken } from './selectors';
@@ -144,7 +144,7 @@ const cancelledConsent = (error: unknown) =>
  * words when it gave any, never a request's inner details.
  */
 function signInNotice(error: unknown, refusal?: unknown): FailureNotice {
-  return personNotice(error, backendExplanation(refusal) ?? stringTable.signInFailed);
+  return personNotice(error, backendExplanation(refusal) ?? SIGN_IN_FAILED);
 }
 
 /**
@@ -203,7 +203,7 @@ function* logInHandler({ payload }: ReturnType<typeof logIn>): Step {
         onSuccess: ({ isSuccess }) =>
           isSuccess
             ? callBack(onNext, stage)
-            : callBack(onFailure, { message: stringTable.signInFailed }),
+            : callBack(onFailure, { message: SIGN_IN_FAILED }),
       }),
     );
     yield* put(getNotificationsStatus());
@@ -212,7 +212,7 @@ function* logInHandler({ payload }: ReturnType<typeof logIn>): Step {
     const message = reportLoginError(error);
     yield* put(logInFailed({ error: message }));
     // the chat sign-in's own words mean nothing to the person
-    callBack(onFailure, { message: stringTable.signInFailed });
+    callBack(onFailure, { message: SIGN_IN_FAILED });
   }
 }
 
@@ -312,7 +312,7 @@ function* submitRegistrationHandler({ payload }: ReturnType<typeof submitRegistr
     if (!isDone(reply.data)) {
       // the form keeps what was typed and Next sends again: the person needs the reason
       callBack(payload.onFailure, {
-        message: backendExplanation(reply.data) ?? stringTable.registrationFailed,
+        message: backendExplanation(reply.data) ?? REGISTRATION_FAILED,
       });
       return;
     }
@@ -335,13 +335,13 @@ function* submitRegistrationHandler({ payload }: ReturnType<typeof submitRegistr
     if (!isSuccess) {
       yield* put(
         displaySnackbar({
-          options: { isVisible: true, type: 'error', title: stringTable.pictureUploadFailed },
+          options: { isVisible: true, type: 'error', title: PICTURE_UPLOAD_FAILED },
         }),
       );
     }
   } catch (error) {
     reportRegistrationError(failureMessage(error));
-    callBack(payload.onFailure, personNotice(error, stringTable.registrationFailed));
+    callBack(payload.onFailure, personNotice(error, REGISTRATION_FAILED));
   }
 }
 
