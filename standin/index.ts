@@ -105,7 +105,7 @@ export async function startStandin(options: Partial<StandinSettings> = {}): Prom
   const port = await listen(server, settings.port, settings.host);
   const url = `http://${settings.host}:${port}`;
   try {
-    const state = buildState(url, ctx.now);
+    const state = buildState(url, ctx.now, { extraFeedZibs: settings.extraFeedZibs });
     const database = await startChatDatabase({
       host: settings.host,
       port: settings.databasePort,

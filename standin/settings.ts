@@ -41,12 +41,17 @@ export interface StandinSettings {
   giphyKey: string;
   /** Length of the generated track previews. */
   previewSeconds: number;
+  /**
+   * Further zibs in the Premium demo user's feed, for the scrolling benchmark (0: none).
+   * PLIMO_STANDIN_EXTRA_FEED_ZIBS.
+   */
+  extraFeedZibs: number;
   /** Print one line per request (method, path without query, status). */
   logRequests: boolean;
 }
 
-/** A lifetime from the environment, for a stand-in started on its own (`npm run standin`). */
-function lifetimeFromEnv(name: string, fallback: number): number {
+/** A number from the environment, for a stand-in started on its own (`npm run standin`). */
+function numberFromEnv(name: string, fallback: number): number {
   const value = Number(process.env[name]);
   return process.env[name] && Number.isFinite(value) ? value : fallback;
 }
@@ -64,7 +69,7 @@ export function defaultSettings(): StandinSettings {
     namespace: namespaceOf(String(buildSettings.databaseUrl)),
     accessTokenLifetimeMs: 300_000,
     refreshTokenLifetimeMs: 30 * 24 * 3600_000,
-    spotifyAccessTokenLifetimeMs: lifetimeFromEnv(
+    spotifyAccessTokenLifetimeMs: numberFromEnv(
       'PLIMO_STANDIN_SPOTIFY_TOKEN_LIFETIME_MS',
       3600_000,
     ),
@@ -79,6 +84,7 @@ export function defaultSettings(): StandinSettings {
     firebaseProjectId: String(buildSettings.firebaseProjectId),
     giphyKey: String(buildSettings.giphyKey),
     previewSeconds: 30,
+    extraFeedZibs: numberFromEnv('PLIMO_STANDIN_EXTRA_FEED_ZIBS', 0),
     logRequests: false,
   };
 }

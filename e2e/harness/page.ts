@@ -76,7 +76,7 @@ export async function seedStoredTree(context: BrowserContext, tree: StoredTree):
  */
 export async function openJourney(
   browser: Browser,
-  { stored }: { stored?: StoredTree } = {},
+  { stored, expected }: { stored?: StoredTree; expected?: RegExp } = {},
 ): Promise<Journey> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   if (stored) await seedStoredTree(context, stored);
@@ -88,14 +88,15 @@ export async function openJourney(
   });
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
   page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
+    if (message.type() !== 'error' || expected?.test(message.text())) return;
+    problems.push(`console error: ${message.text()}`);
   });
   return { context, page, problems, scripts };
 }
 
 /**
  * A stored tree that opens on the dashboard: past sign-up, a user with a birth date, three
- * joined stations. It holds no token, so no request leaves the page.
+ * joined stations. It holds no token, so the backend refuses what the home feed asks for.
  */
 export const dashboardTree = {
   auth: {
@@ -110,7 +111,11 @@ export const dashboardTree = {
 
 /** A returning signed-in user: the app starts on the dashboard. */
 export async function openDashboard(browser: Browser): Promise<Journey> {
-  const journey = await openJourney(browser, { stored: dashboardTree });
+  // the browser reports each refusal of the token-less requests as a console error
+  const journey = await openJourney(browser, {
+    stored: dashboardTree,
+    expected: /status of 401 \(Unauthorized\)/,
+  });
   await journey.page.goto(appUrl());
   await journey.page.getByTestId('screen-home').waitFor();
   return journey;

@@ -6,7 +6,8 @@ describe('moving around the dashboard', () => {
 
   it('switches tabs, refuses to open a screen while offline, and lets it through once back', async () => {
     const { context, page, problems, scripts } = await openDashboard(browser());
-    // the feed comes with the first script; every other tab's screen is fetched when opened
+    // the feed comes with the first script; every other tab's screen is fetched when opened (the
+    // first one with what the areas share)
     expect(scripts).toHaveLength(1);
 
     for (const [tab, screen] of [
@@ -18,7 +19,7 @@ describe('moving around the dashboard', () => {
       const before = scripts.length;
       await page.getByLabel(tab, { exact: true }).click();
       await page.getByTestId(screen).waitFor({ state: 'visible' });
-      if (screen !== 'screen-home') expect(scripts.length).toBe(before + 1);
+      if (screen !== 'screen-home') expect(scripts.length).toBeGreaterThan(before);
     }
 
     await context.setOffline(true);

@@ -24,6 +24,21 @@ export const glyphs = {
   'outline-image': 'image-outline',
   'outline-edit': 'create-outline',
   'outline-listen': 'headset-outline',
+  // the zib card, the mini player and the zib's option sheets
+  'outline-like': 'flame-outline',
+  'filled-fire': 'flame',
+  'outline-comment': 'chatbubble-outline',
+  'outline-more': 'ellipsis-horizontal',
+  'outline-save': 'bookmark-outline',
+  'filled-save': 'bookmark',
+  'filled-play': 'play',
+  'filled-stop': 'stop',
+  'outline-extend': 'infinite',
+  'outline-message': 'paper-plane-outline',
+  'outline-delete': 'trash-outline',
+  'outline-admin': 'shield-checkmark-outline',
+  'outline-curator': 'ribbon-outline',
+  'outline-restrict': 'ban-outline',
 } as const satisfies Record<string, IoniconName>;
 
 /** Marks Ionicons has no glyph for, drawn with the (small) Entypo set. */

@@ -5,6 +5,8 @@ export type PictureProps = {
   source: string | number | { uri: string };
   style?: StyleProp<ImageStyle>;
   contentFit?: 'cover' | 'contain';
+  /** Blurs the picture by this radius (a playing card's background). */
+  blurRadius?: number;
   onError?: () => void;
   testID?: string;
   accessibilityLabel?: string;

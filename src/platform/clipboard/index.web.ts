@@ -1,11 +1,13 @@
-import * as ExpoClipboard from 'expo-clipboard';
-
 import { type Clipboard } from './types';
 
-// The page's clipboard: writing needs a user gesture or the permission, and a refusal rejects.
+// The page's own clipboard API: writing needs a user gesture or the permission, and a refusal
+// rejects. (expo-clipboard's web build is a wrapper over the same calls.)
 export const clipboard = {
   async setString(text) {
-    if (!(await ExpoClipboard.setStringAsync(text))) throw new Error('The clipboard refused');
+    if (!navigator.clipboard) throw new Error('The clipboard refused');
+    await navigator.clipboard.writeText(text);
   },
-  getString: () => ExpoClipboard.getStringAsync(),
+  async getString() {
+    return (await navigator.clipboard?.readText()) ?? '';
+  },
 } satisfies Clipboard;

@@ -45,8 +45,8 @@ async function commentsAs(who: string) {
   return made;
 }
 
-/** The zib with the long thread: the newest one in the feeds. */
-const longThread = () => standin.state.publicZibs()[0].zib_id;
+/** The zib with the long thread: the zib of the first seeded comment. */
+const longThread = () => standin.state.comments.get(7001)!.zib_id;
 
 const countOf = (type: string) => (made: WorkerStore) =>
   made.seen.filter((action) => action.type === type).length;

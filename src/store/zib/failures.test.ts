@@ -104,7 +104,15 @@ const handlers: Record<string, Row> = {
             ['FETCH_ZIBS_FAILED', { error: REFUSED }],
             ['DISPLAY_SNACKBAR', { options: { isVisible: true, type: 'error', title: REFUSED } }],
           ]
-        : [['FETCH_ZIBS_FAILED', { error: message(fault) }]],
+        : fault === 'status 500'
+          ? [
+              ['FETCH_ZIBS_FAILED', { error: message(fault) }],
+              [
+                'DISPLAY_SNACKBAR',
+                { options: { isVisible: true, type: 'error', title: failure(fault).message } },
+              ],
+            ]
+          : [['FETCH_ZIBS_FAILED', { error: message(fault) }]],
   },
   FETCH_NEXT_ZIBS: {
     action: () => fetchNextZib({ type: 'home', lastZibId: 5050, onSuccess: ok, onFailure: notOk }),

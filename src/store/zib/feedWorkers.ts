@@ -3,7 +3,13 @@
 import { call, put, select } from 'typed-redux-saga';
 
 import { encodeQueryValue, urls } from '#/config';
-import { backendClient, failureMessage, type ApiClient, type ApiReply } from '#/services/api';
+import {
+  backendClient,
+  failedReply,
+  failureMessage,
+  type ApiClient,
+  type ApiReply,
+} from '#/services/api';
 import { callBack } from '#/services/callbacks';
 import { getUser } from '#/store/auth/selectors';
 import { displaySnackbar } from '#/store/global/actions';
@@ -83,22 +89,26 @@ export function* fetchZibsHandler({ payload }: ReturnType<typeof fetchZibs>) {
       // The feed shows its loaders until the request ends: a refusal ends it too, and says so.
       const refusal = refusalOf(reply.data);
       yield* put(fetchZibsFailed({ error: refusal.message }));
-      yield* put(
-        displaySnackbar({
-          options: {
-            isVisible: true,
-            type: 'error',
-            title: refusal.message === NOT_DONE ? stringTable.errorModalMsg : refusal.message,
-          },
-        }),
-      );
+      yield* put(feedNotice(refusal.message));
       return;
     }
     yield* put(fetchZibsSuccess({ zibs: asList<ZibRecord>(reply.data.data), isRefresh }));
   } catch (error) {
     yield* put(fetchZibsFailed({ error: failureMessage(error) }));
+    // A server that failed the page is told like a refusal, or the kept rows read as the whole
+    // feed; a connection that never answered is left to the sticky connectivity notice.
+    if (failedReply(error)) yield* put(feedNotice(failureOf(error).message));
   }
 }
+
+const feedNotice = (message: string) =>
+  displaySnackbar({
+    options: {
+      isVisible: true,
+      type: 'error',
+      title: message === NOT_DONE || !message ? stringTable.errorModalMsg : message,
+    },
+  });
 
 // ---- further pages -----------------------------------------------------------------------------
 

@@ -1,0 +1,129 @@
+// A paged list of zib cards, as every feed screen shows one: cards are recycled (feeds reach a
+// thousand rows), the list itself follows which zib plays, and leaves room for the mini player.
+import { FlashList, type FlashListRef, type ViewToken } from './flashList';
+import { type ReactElement, type Ref, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
+import { RefreshControl, StyleSheet, View } from 'react-native';
+import { useSelector } from 'react-redux';
+
+import { ListSpinner } from '#/components/loaders/ListSpinner';
+import { LoadingView } from '#/components/loaders/LoadingView';
+import { getRatio } from '#/lib/layout';
+import { disabledFor } from '#/lib/zibRules';
+import { type RootState } from '#/store/rootReducer';
+import { type Id, type ZibRecord } from '#/store/types';
+import { darkTheme } from '#/theme/darkTheme';
+
+import { ZibCard, type ZibCardProps } from '../card/ZibCard';
+
+/** What every card of the list gets alike. */
+export type FeedCardProps = Omit<
+  ZibCardProps,
+  'zib' | 'list' | 'index' | 'isActivePlaying' | 'isCurrentPlaying' | 'shouldDisable'
+>;
+
+export type ZibFeedListProps = {
+  zibs: ZibRecord[];
+  cardProps: FeedCardProps;
+  /** A page is on its way: the footer spins (an empty list shows the loading view). */
+  loading: boolean;
+  /** Shown while the list is empty and nothing loads. */
+  empty: ReactElement;
+  /** Shown as refreshing while true; a pull calls `onRefresh`. */
+  refreshing?: boolean;
+  onRefresh?: () => void;
+  onEndReached?: () => void;
+  /** The first of the rows viewed whenever they change. */
+  onViewed?: (zibId: Id) => void;
+  /** Dims the cards the account cannot play; the flagged list never dims. */
+  noDisabling?: boolean;
+  header?: ReactElement;
+  listRef?: Ref<FlashListRef<ZibRecord>>;
+  testID?: string;
+};
+
+/** Space below the last row for the mini player. */
+export const MINI_PLAYER_ROOM = 60;
+const viewability = { itemVisiblePercentThreshold: 95 };
+const keyOf = (zib: ZibRecord) => String(zib.zib_id);
+// Cards of one picture shape recycle into each other with the least relayout.
+const shapeOf = (zib: ZibRecord) =>
+  String(getRatio(zib.gif_width, zib.gif_height, zib.pic_url ?? ''));
+
+export function ZibFeedList(props: ZibFeedListProps) {
+  const { zibs, cardProps, loading, refreshing = false, onRefresh, onEndReached } = props;
+  const { onViewed, noDisabling = false, header, empty, listRef, testID } = props;
+  const currentId = useSelector((state: RootState) => state.global.player.currentPlaying?.zib_id);
+  const isPlaying = useSelector((state: RootState) => state.global.isPlaying);
+  const isPremium = useSelector((state: RootState) => state.global.isPremium);
+
+  const renderItem = useCallback(
+    ({ item, index }: { item: ZibRecord; index: number }) => (
+      <ZibCard
+        {...cardProps}
+        zib={item}
+        index={index}
+        list={zibs}
+        shouldDisable={!noDisabling && disabledFor(item, isPremium)}
+        isCurrentPlaying={item.zib_id === currentId}
+        isActivePlaying={isPlaying && item.zib_id === currentId}
+      />
+    ),
+    [cardProps, zibs, noDisabling, isPremium, currentId, isPlaying],
+  );
+
+  const viewed = useRef(onViewed);
+  useLayoutEffect(() => {
+    viewed.current = onViewed;
+  }, [onViewed]);
+  const onViewableItemsChanged = useCallback(
+    ({ viewableItems }: { viewableItems: ViewToken<ZibRecord>[] }) => {
+      const first = viewableItems[0]?.item;
+      if (first) viewed.current?.(first.zib_id);
+    },
+    [],
+  );
+
+  const footer = useMemo(
+    () => (
+      <>
+        <ListSpinner loading={loading && zibs.length > 0} />
+        {currentId !== undefined ? <View style={styles.room} /> : null}
+      </>
+    ),
+    [loading, zibs.length, currentId],
+  );
+
+  return (
+    <FlashList
+      ref={listRef}
+      data={zibs}
+      renderItem={renderItem}
+      keyExtractor={keyOf}
+      getItemType={shapeOf}
+      extraData={renderItem}
+      showsVerticalScrollIndicator={false}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={0.5}
+      viewabilityConfig={viewability}
+      onViewableItemsChanged={onViewableItemsChanged}
+      ListHeaderComponent={header}
+      ListFooterComponent={footer}
+      ListEmptyComponent={loading ? <LoadingView /> : empty}
+      refreshControl={
+        onRefresh ? (
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            tintColor={darkTheme.colors.content.secondary}
+            colors={[darkTheme.colors.content.secondary]}
+          />
+        ) : undefined
+      }
+      testID={testID}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  room: { height: MINI_PLAYER_ROOM },
+});
