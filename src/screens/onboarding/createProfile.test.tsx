@@ -11,7 +11,7 @@ import { imagePickerFake } from '#/platform/imagePicker/fake';
 import { spotifyAuthFake } from '#/platform/spotifyAuth/fake';
 import { updateBranchParams } from '#/store/global/actions';
 
-import { newAccount, signInFromIntro, type LiveStore } from './testing/onboarding';
+import { mainStackRoutes, newAccount, signInFromIntro, type LiveStore } from './testing/onboarding';
 
 let standin: Standin;
 let running: LiveStore[] = [];
@@ -262,6 +262,9 @@ describe('create profile', () => {
 
     fireEvent.press(next());
     await screen.findByTestId('screen-curateFeed', {}, { timeout: 10_000 });
+    // the whole auth stack gave way: there is no way back to the form
+    expect(screen.queryByTestId('screen-createProfile')).toBeNull();
+    expect(mainStackRoutes()).toEqual(['curateFeed']);
     expect(registrations()[0].body).toMatchObject({
       full_name: 'Robin  Vale',
       display_username: 'robin_v',

@@ -14,7 +14,7 @@ import { rootReducer } from '#/store/rootReducer';
 import { setHeight } from '#/store/global/actions';
 import { getJoinedStationsSuccess } from '#/store/station/actions';
 
-import { keepJoined } from './testing/onboarding';
+import { keepJoined, mainStackRoutes } from './testing/onboarding';
 
 let standin: Standin;
 let running: Awaited<ReturnType<typeof liveStore>>[] = [];
@@ -57,18 +57,25 @@ const snackbar = (made: { store: { getState(): ReturnType<typeof rootReducer> } 
 
 describe('signing in from the intro', () => {
   const asSeeded = () => undefined;
-  it.each<[string, string, string, () => void]>([
-    ['the brand-new account', 'screen-createProfile', 'sp-riley', asSeeded],
-    ['the account signed up without a profile', 'screen-createProfile', 'sp-sam', asSeeded],
-    ['the Premium demo user, 3 or more stations', 'screen-home', 'sp-maya', asSeeded],
+  it.each<[string, string, string, string, () => void]>([
+    ['the brand-new account', 'screen-createProfile', 'auth', 'sp-riley', asSeeded],
+    ['the account signed up without a profile', 'screen-createProfile', 'auth', 'sp-sam', asSeeded],
+    ['the Premium demo user, 3 or more stations', 'screen-home', 'dashboard', 'sp-maya', asSeeded],
     [
       'a user with 2 joined stations',
       'screen-curateFeed',
+      'curateFeed',
       'sp-theo',
       () => keepJoined(standin, '1002', 2),
     ],
-    ['a user with none', 'screen-curateFeed', 'sp-jonas', () => keepJoined(standin, '1004', 0)],
-  ])('as %s ends on %s', async (_case, ends, account, arrange) => {
+    [
+      'a user with none',
+      'screen-curateFeed',
+      'curateFeed',
+      'sp-jonas',
+      () => keepJoined(standin, '1004', 0),
+    ],
+  ])('as %s ends on %s', async (_case, ends, mainRoute, account, arrange) => {
     arrange();
     const made = await openIntro();
     spotifyAuthFake.handleWith(consentPage(standin, { account }));
@@ -77,7 +84,9 @@ describe('signing in from the intro', () => {
     expect(loginButton()).toBeBusy();
     await screen.findByTestId(ends, {}, { timeout: 10_000 });
 
+    // replaced, not pushed: the main stack holds the one route, the auth stack the one screen
     expect(screen.queryByTestId('screen-intro')).toBeNull();
+    expect(mainStackRoutes()).toEqual([mainRoute]);
     expect(analyticsFake.eventNames().slice(0, 2)).toEqual([
       'intro_page_load',
       'intro_login_click',
@@ -172,8 +181,10 @@ describe('the version check on the intro', () => {
       const made = await openIntro();
       await waitFor(() => expect(standin.received('/version/')).toHaveLength(1));
       await waitFor(() => made.idle());
-      if (forced) await screen.findByTestId('screen-forceUpdate');
-      else expect(screen.getByTestId('screen-intro')).toBeOnTheScreen();
+      if (forced) {
+        await screen.findByTestId('screen-forceUpdate');
+        expect(mainStackRoutes()).toEqual(['forceUpdate']);
+      } else expect(screen.getByTestId('screen-intro')).toBeOnTheScreen();
     } finally {
       standin.settings.minSupportedVersion = served;
     }

@@ -3,6 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { type Standin } from '../../../../standin';
 
 import { liveStore, renderLive } from '#/navigation/testing/renderLive';
+import { crashReportsFake } from '#/platform/crashReports/fake';
 import { spotifyAuthFake } from '#/platform/spotifyAuth/fake';
 import { consentPage } from '#/services/testing/consentPage';
 
@@ -50,4 +51,18 @@ export function keepJoined(standin: Standin, userId: string, count: number) {
   for (const station of standin.state.joinedStations(userId).slice(count)) {
     standin.state.revoke(station, userId, 'subscriber');
   }
+}
+
+type StackState = { routes: { name: string; state?: StackState }[] };
+
+/**
+ * The routes of the main stack as they stand, read through the navigation container the app
+ * hands its crash reports: a replaced route is gone from it, a pushed one sits under the top.
+ */
+export function mainStackRoutes(): string[] {
+  const container = crashReportsFake.containers().at(-1) as unknown as
+    { getRootState(): StackState } | undefined;
+  const root = container?.getRootState();
+  const main = root?.routes.find((route) => route.name === 'root')?.state;
+  return main?.routes.map((route) => route.name) ?? [];
 }
