@@ -201,9 +201,7 @@ function* logInHandler({ payload }: ReturnType<typeof logIn>): Step {
     yield* put(
       getCurrentUser({
         onSuccess: ({ isSuccess }) =>
-          isSuccess
-            ? callBack(onNext, stage)
-            : callBack(onFailure, { message: SIGN_IN_FAILED }),
+          isSuccess ? callBack(onNext, stage) : callBack(onFailure, { message: SIGN_IN_FAILED }),
       }),
     );
     yield* put(getNotificationsStatus());
