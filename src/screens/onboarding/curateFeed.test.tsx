@@ -133,6 +133,20 @@ describe('the create-my-feed button', () => {
     expect(within(await row('station-tile', '#lofi_lounge')).getByText('join')).toBeOnTheScreen();
   });
 
+  it('puts back a station whose leave failed, and the count with it', async () => {
+    keepJoined(standin, '1007', 3);
+    const made = await openCurateFeed('amara.d');
+    await waitFor(() => expect(button()).toHaveTextContent('create my feed'));
+    const [kept] = made.store.getState().station.joinedStations;
+    standin.script('stations/roles/', 'drop', { method: 'POST' });
+
+    await pressJoin(kept.station_name);
+    expect(button()).toHaveTextContent('nice almost there!');
+    await waitFor(() => expect(made.types()).toContain('LEAVE_STATION_FAILED'));
+    expect(button()).toHaveTextContent('create my feed');
+    expect(button()).toBeEnabled();
+  });
+
   it('opens the dashboard, recording how many were joined, and sends nothing itself', async () => {
     const made = await openCurateFeed('maya');
     await waitFor(() => expect(button()).toHaveTextContent('create my feed'));
@@ -267,6 +281,38 @@ describe('the people tab', () => {
     reachEnd('curate-people');
     await row('people-tile', '@cat_c');
     expect(screen.getAllByText('@bob_b')).toHaveLength(1);
+  });
+
+  it('starts a followed person’s pill at "following" and flips it back when the unfollow is refused', async () => {
+    await openCurateFeed('maya', () =>
+      answerOnce('users/discover/', page([{ ...personRecord('ann_a'), followed: true }], 1)),
+    );
+    await openPeople();
+    const pill = within(await row('people-tile', '@ann_a')).getByTestId('follow-pill');
+    expect(pill).toHaveTextContent('following');
+
+    // the stand-in knows no such person and refuses
+    fireEvent.press(pill);
+    expect(pill).toHaveTextContent(/^follow$/);
+    await waitFor(() => expect(requests('users/follow/', 'DELETE')).toHaveLength(1));
+    await waitFor(() => expect(pill).toHaveTextContent('following'));
+  });
+
+  it('flips a follow back when its connection drops, and follows at the next press', async () => {
+    const made = await openCurateFeed('maya');
+    await openPeople();
+    const pill = within(await row('people-tile', '@jonasw')).getByTestId('follow-pill');
+    expect(pill).toHaveTextContent(/^follow$/);
+    standin.script('users/follow/', 'drop', { method: 'POST' });
+
+    fireEvent.press(pill);
+    expect(pill).toHaveTextContent('following');
+    await waitFor(() => expect(made.types()).toContain('TOGGLE_FOLLOW_FAILED'));
+    await waitFor(() => expect(pill).toHaveTextContent(/^follow$/));
+
+    fireEvent.press(pill);
+    await waitFor(() => expect(standin.state.isFollowing('1001', '1004')).toBe(true));
+    expect(pill).toHaveTextContent('following');
   });
 
   it('stops paging when a page adds nobody new', async () => {

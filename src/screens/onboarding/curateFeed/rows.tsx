@@ -1,40 +1,40 @@
-// Until the kit's tiles land: rows with their heights and the props the tiles take.
-import { View } from 'react-native';
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { PillButton } from '#/components/buttons/PillButton';
-import { AppText } from '#/components/text/AppText';
+import { tileHeights } from '#/components/tiles/heights';
+import { People } from '#/components/tiles/People';
+import { Station } from '#/components/tiles/Station';
+import { screenNames, trackingActions } from '#/config';
 import { type StationRecord, type UserRecord } from '#/store/types';
 
-export const STATION_ROW_HEIGHT = 140;
+export const STATION_ROW_HEIGHT = tileHeights.Station;
+/** A person's row is a fixed cell around the shorter tile. */
 export const PEOPLE_ROW_HEIGHT = 150;
 
-export function StationRow({
-  station,
-  isJoined,
-  onJoin,
-}: {
-  station: StationRecord;
-  isJoined: boolean;
-  onJoin: () => void;
-}) {
+type StationRowProps = { station: StationRecord; isJoined: boolean; onJoin: () => void };
+
+/** A recommended station; rows are not tappable beyond the join pill. */
+export function StationRow({ station, isJoined, onJoin }: StationRowProps) {
+  return <Station {...station} isJoined={isJoined} onJoin={onJoin} />;
+}
+
+function PersonRowView({ user }: { user: UserRecord }) {
   return (
-    <View style={{ height: STATION_ROW_HEIGHT }} testID="station-tile">
-      <AppText bright>{`#${station.station_name}`}</AppText>
-      <PillButton
-        size="small"
-        type={isJoined ? 'secondary' : 'primary'}
-        label={isJoined ? 'joined' : 'join'}
-        onPress={onJoin}
-        testID="join-pill"
+    <View style={styles.personCell}>
+      {/* records carry whether the viewer follows them as `followed` */}
+      <People
+        {...user}
+        isFollowing={user.followed === true}
+        screen={screenNames.curateFeedScreen}
+        action={trackingActions.userFollow}
       />
     </View>
   );
 }
 
-export function PersonRow({ user }: { user: UserRecord }) {
-  return (
-    <View style={{ height: PEOPLE_ROW_HEIGHT }} testID="people-tile">
-      <AppText bright>{`@${user.user_handle}`}</AppText>
-    </View>
-  );
-}
+/** A suggested person; no press handler, so neither the row nor the picture opens a profile. */
+export const PersonRow = memo(PersonRowView, (before, after) => before.user === after.user);
+
+const styles = StyleSheet.create({
+  personCell: { height: PEOPLE_ROW_HEIGHT, justifyContent: 'center' },
+});

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { configure, fireEvent, screen } from '@testing-library/react-native';
 
 import { type Standin } from '../../../../standin';
 
@@ -8,6 +8,10 @@ import { spotifyAuthFake } from '#/platform/spotifyAuth/fake';
 import { consentPage } from '#/services/testing/consentPage';
 
 export type LiveStore = Awaited<ReturnType<typeof liveStore>>;
+
+// These screens wait on real requests to the in-process stand-in: on a loaded machine a reply
+// can take longer than the library's one second.
+configure({ asyncUtilTimeout: 5000 });
 
 let accounts = 0;
 
