@@ -181,6 +181,15 @@ describe('the stations tab', () => {
     expect(requests('stations/discover/')).toHaveLength(1);
   });
 
+  it('shows an empty list, not the loading view, when the first page holds no station', async () => {
+    answerOnce('/stations/discover/?limit=20&offset=0', page([], 0));
+    await openCurateFeed('maya');
+    await screen.findByTestId('curate-stations', {}, { timeout: 5000 });
+    expect(screen.queryByTestId('loading-view')).toBeNull();
+    expect(screen.queryByTestId('station-tile')).toBeNull();
+    expect(screen.queryByTestId('list-spinner')).toBeNull();
+  });
+
   it('lists a station that comes again on a later page once', async () => {
     answerOnce(
       '/stations/discover/?limit=20&offset=0',
