@@ -3,7 +3,7 @@ import { type Locator, type Page } from 'playwright-core';
 import { openKit, settled, shoot } from '../harness/kit/kitPage';
 import { browserForSuite } from '../harness/page';
 
-type Zib = { zib_id: string; likes?: number; user?: string };
+type Zib = { zib_id: string; likes?: number; liked?: boolean; user?: string };
 type KitState = {
   auth: { user: { user_id: string; user_handle: string; tokens?: number } | null };
   zib: { zibs: Zib[] };
@@ -107,8 +107,11 @@ describe('the sheets of the UI kit that pick and send, answered by the stand-in'
     });
     expect(await page.evaluate(() => window.kit.types())).toContain('SEND_RECOMMENDATION_SUCCESS');
 
-    // likes: a zib with likers; a liker other than Maya opens their profile
-    const liked = (await state(page)).zib.zibs.find((held) => (held.likes ?? 0) > 0);
+    // likes: a zib with likers; a liker other than Maya opens their profile (the journeys share
+    // one stand-in, and the feed journey's like may have made Maya a zib's only liker)
+    const liked = (await state(page)).zib.zibs.find(
+      (held) => (held.likes ?? 0) > (held.liked ? 1 : 0),
+    );
     expect(liked).toBeDefined();
     await page.evaluate(
       (zibId) => window.kit.navigate('likesModal', { options: { type: 'zib', zibId } }),
