@@ -107,8 +107,8 @@ describe('the sheets of the UI kit that pick and send, answered by the stand-in'
     });
     expect(await page.evaluate(() => window.kit.types())).toContain('SEND_RECOMMENDATION_SUCCESS');
 
-    // likes: a zib with likers; a liker other than Maya opens their profile (the journeys share
-    // one stand-in, and the feed journey's like may have made Maya a zib's only liker)
+    // likes: a zib with likers; a liker other than Maya opens their profile
+    // Maya's own like (another journey may have given one) does not make a liker to open
     const liked = (await state(page)).zib.zibs.find(
       (held) => (held.likes ?? 0) > (held.liked ? 1 : 0),
     );

@@ -46,6 +46,8 @@ export type ZibOptionsContext = {
   colors: RowColors;
   screenWidth: number;
   screenHeight: number;
+  /** The older tile's sheet: no music-app row, and one height whatever the codes. */
+  plainSheet?: boolean;
 };
 
 const later = (ms: number, run: () => void) => void setTimeout(run, ms);
@@ -74,7 +76,7 @@ export const cardEventProps = (
   own_zib: isOwnById(zib, user),
 });
 
-function openActionSheet(ctx: ZibOptionsContext, options: object[], margin: number) {
+export function openActionSheet(ctx: ZibOptionsContext, options: object[], margin: number) {
   later(SHEET_WAIT_MS, () =>
     ctx.navigate('actionModal', { options, MODAL_HEIGHT: ctx.screenHeight - margin }),
   );
@@ -102,7 +104,7 @@ function unflag(ctx: ZibOptionsContext) {
   );
 }
 
-function remove(ctx: ZibOptionsContext, fromCuratorSheet: boolean) {
+export function remove(ctx: ZibOptionsContext, fromCuratorSheet: boolean) {
   const { zib } = ctx;
   ctx.dispatch(
     deleteZib({
@@ -118,7 +120,7 @@ function remove(ctx: ZibOptionsContext, fromCuratorSheet: boolean) {
   );
 }
 
-function flag(ctx: ZibOptionsContext) {
+export function flag(ctx: ZibOptionsContext) {
   ctx.dispatch(
     flagZib({
       zibId: ctx.zib.zib_id,
@@ -144,11 +146,17 @@ function curatorAction(ctx: ZibOptionsContext, code: CuratorCode) {
 /**
  * The curator sheet opens at once with the codes the card holds, and again, in place, with the
  * codes of a fresh copy of the zib once it arrives; a failed reload leaves the first rows.
+ * `withDelete` false leaves the delete code without a row.
  */
-export function openCuratorSheet(ctx: ZibOptionsContext) {
+export function openCuratorSheet(ctx: ZibOptionsContext, withDelete = true) {
   later(SECOND_SHEET_WAIT_MS, () => {
     const rowsOf = (zib: ZibRecord) =>
-      curatorOptionRows(zib, optionLook(ctx), (code) => curatorAction({ ...ctx, zib }, code));
+      curatorOptionRows(
+        zib,
+        optionLook(ctx),
+        (code) => curatorAction({ ...ctx, zib }, code),
+        withDelete,
+      );
     openActionSheet(ctx, rowsOf(ctx.zib), 200);
     ctx.dispatch(
       fetchZib({
@@ -159,20 +167,25 @@ export function openCuratorSheet(ctx: ZibOptionsContext) {
   });
 }
 
-const optionLook = ({ colors, screenWidth }: ZibOptionsContext) => ({
+export const optionLook = ({ colors, screenWidth }: ZibOptionsContext) => ({
   colors,
   lineWidth: screenWidth - 112,
 });
 
-function openInSpotify(ctx: ZibOptionsContext) {
+export function openInSpotify(ctx: ZibOptionsContext) {
   later(SHEET_WAIT_MS, () => {
     trackEvent(screenNames.zibReelScreen, trackingActions.zibReelSpotify, {
       user_id: ctx.zib.user_id,
     });
-    const uri = ctx.zib.spotify_uri ?? '';
-    if (!TRACK_URI.test(uri)) return notice(ctx, false, '');
-    linking.openURL(uri).catch(() => notice(ctx, false, ''));
+    openTrack(ctx.zib, () => notice(ctx, false, ''));
   });
+}
+
+/** Opens the zib's track in the music app; anything but a track address is refused. */
+export function openTrack(zib: ZibRecord, refused: () => void) {
+  const uri = zib.spotify_uri ?? '';
+  if (!TRACK_URI.test(uri)) return refused();
+  linking.openURL(uri).catch(refused);
 }
 
 function send(ctx: ZibOptionsContext) {
@@ -181,6 +194,11 @@ function send(ctx: ZibOptionsContext) {
     trackingActions.zibCardSend,
     cardEventProps(ctx.zib, ctx.origin, ctx.user),
   );
+  openShareSheet(ctx);
+}
+
+/** The send sheet, with the zib as the message it offers. */
+export function openShareSheet(ctx: Pick<ZibOptionsContext, 'zib' | 'navigate'>) {
   later(SHEET_WAIT_MS, () =>
     ctx.navigate('inviteModal', {
       headerText: '🎵 share this zib with your friends',
@@ -208,7 +226,12 @@ export function openZibOptions(ctx: ZibOptionsContext) {
   );
   const rows = zibOptionRows(
     zib,
-    { type: ctx.type, isOwn: isOwnById(zib, ctx.user), ...optionLook(ctx) },
+    {
+      type: ctx.type,
+      isOwn: isOwnById(zib, ctx.user),
+      noSpotify: ctx.plainSheet,
+      ...optionLook(ctx),
+    },
     {
       send: () => send(ctx),
       openInSpotify: () => openInSpotify(ctx),
@@ -218,5 +241,5 @@ export function openZibOptions(ctx: ZibOptionsContext) {
       curator: () => openCuratorSheet(ctx),
     },
   );
-  openActionSheet(ctx, rows, curatorRowsPossible(zib) ? 250 : 200);
+  openActionSheet(ctx, rows, curatorRowsPossible(zib) && !ctx.plainSheet ? 250 : 200);
 }
