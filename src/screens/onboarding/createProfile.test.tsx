@@ -145,9 +145,7 @@ describe('create profile', () => {
 
     type('username', 'a'.repeat(25));
     await waitFor(() =>
-      expect(hint('username')).toHaveTextContent(
-        'usernames have 3 to 20 letters, numbers, "_" or "."',
-      ),
+      expect(hint('username')).toHaveTextContent('usernames have 3 to 20 letters, numbers or "_"'),
     );
     expect(next()).toBeDisabled();
   });

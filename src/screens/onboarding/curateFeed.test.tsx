@@ -135,7 +135,7 @@ describe('the create-my-feed button', () => {
 
   it('puts back a station whose leave failed, and the count with it', async () => {
     keepJoined(standin, '1007', 3);
-    const made = await openCurateFeed('amara.d');
+    const made = await openCurateFeed('amara_d');
     await waitFor(() => expect(button()).toHaveTextContent('create my feed'));
     const [kept] = made.store.getState().station.joinedStations;
     standin.script('stations/roles/', 'drop', { method: 'POST' });
