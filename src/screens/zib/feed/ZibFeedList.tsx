@@ -37,13 +37,17 @@ export type ZibFeedListProps = {
   /** Dims the cards the account cannot play; the flagged list never dims. */
   noDisabling?: boolean;
   header?: ReactElement;
+  /** Below the rows, above the spinner: a list's "try again". */
+  footer?: ReactElement | null;
+  /** How much of a card must show for it to count as viewed (percent). */
+  viewedPercent?: number;
   listRef?: Ref<FlashListRef<ZibRecord>>;
   testID?: string;
 };
 
 /** Space below the last row for the mini player. */
 export const MINI_PLAYER_ROOM = 60;
-const viewability = { itemVisiblePercentThreshold: 95 };
+const VIEWED_PERCENT = 95;
 const keyOf = (zib: ZibRecord) => String(zib.zib_id);
 // Cards of one picture shape recycle into each other with the least relayout.
 const shapeOf = (zib: ZibRecord) =>
@@ -52,6 +56,7 @@ const shapeOf = (zib: ZibRecord) =>
 export function ZibFeedList(props: ZibFeedListProps) {
   const { zibs, cardProps, loading, refreshing = false, onRefresh, onEndReached } = props;
   const { onViewed, noDisabling = false, header, empty, listRef, testID } = props;
+  const { footer: below = null, viewedPercent = VIEWED_PERCENT } = props;
   const currentId = useSelector((state: RootState) => state.global.player.currentPlaying?.zib_id);
   const isPlaying = useSelector((state: RootState) => state.global.isPlaying);
   const isPremium = useSelector((state: RootState) => state.global.isPremium);
@@ -83,14 +88,20 @@ export function ZibFeedList(props: ZibFeedListProps) {
     [],
   );
 
+  const viewability = useMemo(
+    () => ({ itemVisiblePercentThreshold: viewedPercent }),
+    [viewedPercent],
+  );
+
   const footer = useMemo(
     () => (
       <>
+        {below}
         <ListSpinner loading={loading && zibs.length > 0} />
         {currentId !== undefined ? <View style={styles.room} /> : null}
       </>
     ),
-    [loading, zibs.length, currentId],
+    [below, loading, zibs.length, currentId],
   );
 
   return (
