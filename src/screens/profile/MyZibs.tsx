@@ -53,9 +53,7 @@ export function MyZibs() {
   const listRef = useRef<FlashListRef<ZibRecord>>(null);
   const alive = useRef(true);
 
-  const askFirst = () => {
-    setLoading(true);
-    setFailure('none');
+  const askFirst = () =>
     dispatch(
       fetchUserZibs({
         onSuccess: ({ isSuccess, zibs: page }) => {
@@ -70,6 +68,10 @@ export function MyZibs() {
         },
       }),
     );
+  const askFirstAgain = () => {
+    setLoading(true);
+    setFailure('none');
+    askFirst();
   };
 
   useEffect(() => {
@@ -149,7 +151,7 @@ export function MyZibs() {
 
   const empty =
     failure === 'first' ? (
-      <TryAgain onPress={askFirst} />
+      <TryAgain onPress={askFirstAgain} />
     ) : (
       <View style={[styles.empty, { height: height - 200 }]} testID="my-zibs-empty">
         <Picture source={pictures.noZibs} style={styles.emptyPicture} contentFit="contain" />

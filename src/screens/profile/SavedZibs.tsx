@@ -89,11 +89,10 @@ export function SavedZibs() {
     [dispatch],
   );
 
-  const ask = useCallback(
+  // The first ask finds the screen loading already; later ones say so first.
+  const request = useCallback(
     (lastId?: ZibRecord['zib_id']) => {
       asking.current = true;
-      setLoading(true);
-      setFailure('none');
       dispatch(
         fetchBookmark({
           ...(lastId === undefined ? {} : { lastId }),
@@ -108,6 +107,11 @@ export function SavedZibs() {
     },
     [dispatch],
   );
+  const ask = (lastId?: ZibRecord['zib_id']) => {
+    setLoading(true);
+    setFailure('none');
+    request(lastId);
+  };
 
   useEffect(() => {
     alive.current = true;
@@ -131,11 +135,11 @@ export function SavedZibs() {
     trackEvent(screenNames.myProfileScreen, trackingActions.myProfileMyCollectionPage, {
       user_id: getUser(store.getState())?.user_id,
     });
-    ask();
+    request();
     return () => {
       alive.current = false;
     };
-  }, [navigation, dispatch, store, ask]);
+  }, [navigation, dispatch, store, request]);
 
   const askNext = (again = false) => {
     const held = bookmarksOf(store.getState());

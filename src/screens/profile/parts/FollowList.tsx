@@ -130,15 +130,11 @@ export function FollowList({ userHandle, userId, isMe, feedType }: FollowListPro
   const alive = useRef(true);
   const asking = useRef(false);
 
-  const ask = useCallback(
+  // The first page finds the list loading already; later asks say so first.
+  const request = useCallback(
     (offset: number) => {
       const first = offset === 0;
       asking.current = true;
-      setPaging((now) => ({
-        ...now,
-        failed: false,
-        ...(first ? { loading: true } : { loadingMore: true }),
-      }));
       dispatch(
         fetchUserFollow({
           userId,
@@ -166,14 +162,25 @@ export function FollowList({ userHandle, userId, isMe, feedType }: FollowListPro
     },
     [dispatch, userId, feedType],
   );
+  const ask = useCallback(
+    (offset: number) => {
+      setPaging((now) => ({
+        ...now,
+        failed: false,
+        ...(offset === 0 ? { loading: true } : { loadingMore: true }),
+      }));
+      request(offset);
+    },
+    [request],
+  );
 
   useEffect(() => {
     alive.current = true;
-    ask(0);
+    request(0);
     return () => {
       alive.current = false;
     };
-  }, [ask]);
+  }, [request]);
 
   const askNext = useCallback(() => {
     const { rows, total, failed, stalled } = held.current;
