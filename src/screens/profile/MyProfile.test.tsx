@@ -1,6 +1,6 @@
 import { startTestStandin, stopTestStandin } from '#/services/testing/standin';
 
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { type Standin } from '../../../standin';
 
@@ -88,9 +88,10 @@ describe('my profile over a recording store', () => {
 
   it("leaves one's own handle in the bio inert and opens another's profile", async () => {
     const view = drawMine({ ...sofia, bio: 'records with @sofia_r and @theo_l' });
-    fireEvent.press(await screen.findByText('@sofia_r'));
+    const bio = within(await screen.findByTestId('profile-bio'));
+    fireEvent.press(bio.getByText('@sofia_r'));
     expect(view.focused()?.name).toBe('myProfile');
-    fireEvent.press(screen.getByText('@theo_l'));
+    fireEvent.press(bio.getByText('@theo_l'));
     await waitFor(() => expect(view.focused()?.name).toBe('userProfile'));
     expect(view.focusedParams()).toEqual({ user_handle: 'theo_l' });
   });
@@ -130,7 +131,9 @@ describe('my profile over a recording store', () => {
     drawMine({ ...sofia, number_of_zibs: undefined });
     expect(await screen.findByText('0 songs')).toBeTruthy();
     expect(screen.getByText('0 zibs')).toBeTruthy();
-    expect(screen.getByTestId('profile-zib-count')).toHaveTextContent(/^ zibs$/);
+    expect(screen.getByTestId('profile-zib-count')).toHaveTextContent(' zibs', {
+      normalizeWhitespace: false,
+    });
     expect(screen.getByTestId('profile-name')).toHaveTextContent('Sofia Russo 🇮🇹');
   });
 
@@ -185,7 +188,9 @@ describe('my profile against the stand-in', () => {
     renderProfile('myProfile', MyProfile, { store: made.store });
     return made;
   }
-  const picture = () => screen.UNSAFE_getByType(Avatar).props.url as string;
+  const picture = () =>
+    screen.UNSAFE_getAllByType(Avatar).find((avatar) => avatar.props.size === 'extraLarge')?.props
+      .url as string;
 
   it('shows the new picture once the changed picture is stored', async () => {
     const store = await showMine();

@@ -118,7 +118,7 @@ describe('saved zibs against the stand-in', () => {
   it('shows the zibs held at once, then the first page in their place, then the next one behind it', async () => {
     const store = await showSaved([cardZib(1, { song_title: 'from the last run' })]);
     expect(await screen.findByText('from the last run')).toBeTruthy();
-    await store.waitFor('FETCH_BOOKMARK_SUCCESS');
+    await waitFor(() => expect(store.state().zib.bookmarks).toHaveLength(40));
     const firstPage = store.state().zib.bookmarks.map((zib) => zib.zib_id);
     expect(firstPage).toEqual(savedIds().slice(0, 40));
     expect(screen.queryByText('from the last run')).toBeNull();

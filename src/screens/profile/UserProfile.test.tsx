@@ -16,6 +16,7 @@ import { renderInTabs, renderProfile } from './testing/renderProfile';
 import { UserProfile } from './UserProfile';
 
 const INES = { user_handle: 'ines_m', user_id: '1011' };
+const followButton = () => screen.getByTestId('profile-follow');
 
 beforeEach(() => analyticsFake.reset());
 
@@ -85,10 +86,10 @@ describe('another user profile over a recording store', () => {
       isSuccess: true,
       user: { ...ines, stations: [], zibs: [], zibLoaded: false },
     });
-    fireEvent.press(screen.getByText('follow'));
-    expect(screen.getByText('following')).toBeTruthy();
+    fireEvent.press(followButton());
+    expect(followButton()).toHaveTextContent('following');
     answer(view, 'GET_USER', { isSuccess: true, user: { ...ines, stations: [], zibs: zibs(2) } });
-    expect(screen.getByText('following')).toBeTruthy();
+    expect(followButton()).toHaveTextContent('following');
     expect(screen.getByTestId('count-followers')).toHaveTextContent('4 followers');
     answer(view, 'TOGGLE_FOLLOW', { isSuccess: true, user: { number_of_followers: 5 } });
     expect(screen.getByTestId('count-followers')).toHaveTextContent('5 followers');
@@ -148,7 +149,11 @@ describe('another user profile over a recording store', () => {
       );
       const view = renderInTabs('userProfile', UserProfile, { store });
       await screen.findByTestId('screen-feed');
-      view.navigate(tab, { screen: 'userProfile', params: { user_handle: 'maya' } });
+      view.navigate(tab, {
+        screen: 'userProfile',
+        params: { user_handle: 'maya' },
+        initial: false,
+      });
       await waitFor(() => expect(view.focused()?.name).toBe('myProfile'));
       type Tab = { name: string; state?: { routes: { name: string }[] } };
       const tabs = view.ref.getRootState()!.routes as Tab[];
@@ -247,8 +252,8 @@ describe('another user profile against the stand-in', () => {
   it("follows at once, counts the new follower and reloads one's own record", async () => {
     const { made: store } = await showProfile({ user_handle: 'ines_m' });
     const following = store.user.number_of_following ?? 0;
-    fireEvent.press(await screen.findByText('follow'));
-    expect(screen.getByText('following')).toBeTruthy();
+    fireEvent.press(await screen.findByTestId('profile-follow'));
+    expect(followButton()).toHaveTextContent('following');
     await waitFor(() =>
       expect(screen.getByTestId('count-followers')).toHaveTextContent('1 followers'),
     );
@@ -258,12 +263,12 @@ describe('another user profile against the stand-in', () => {
 
   it('puts the button back, and the count, when the follow request is lost', async () => {
     const { made: store } = await showProfile({ user_handle: 'ines_m' });
-    const button = await screen.findByText('follow');
+    await screen.findByTestId('profile-follow');
     standin.script('users/follow/', 'drop');
-    fireEvent.press(button);
-    expect(screen.getByText('following')).toBeTruthy();
+    fireEvent.press(followButton());
+    expect(followButton()).toHaveTextContent('following');
     await store.waitFor('TOGGLE_FOLLOW_FAILED');
-    expect(screen.getByText('follow')).toBeTruthy();
+    await waitFor(() => expect(followButton()).toHaveTextContent(/^follow$/));
     expect(screen.getByTestId('count-followers')).toHaveTextContent('0 followers');
   });
 });

@@ -123,10 +123,12 @@ export function FollowList({ userHandle, userId, isMe, feedType }: FollowListPro
     failed: false,
     stalled: false,
   });
+  // The list as it stands, read by the next ask even before the page's drawing.
   const held = useRef(paging);
-  useEffect(() => {
-    held.current = paging;
-  }, [paging]);
+  const change = useCallback((next: (now: Paging) => Paging) => {
+    held.current = next(held.current);
+    setPaging(held.current);
+  }, []);
   const alive = useRef(true);
   const asking = useRef(false);
 
@@ -144,7 +146,7 @@ export function FollowList({ userHandle, userId, isMe, feedType }: FollowListPro
           onSuccess: ({ isSuccess, data, totalCount }) => {
             asking.current = false;
             if (!alive.current) return;
-            setPaging((now) => {
+            change((now) => {
               if (!isSuccess) return { ...now, loading: false, loadingMore: false, failed: true };
               const rows = first ? joinPage([], data) : joinPage(now.rows, data);
               return {
@@ -160,18 +162,18 @@ export function FollowList({ userHandle, userId, isMe, feedType }: FollowListPro
         }),
       );
     },
-    [dispatch, userId, feedType],
+    [dispatch, userId, feedType, change],
   );
   const ask = useCallback(
     (offset: number) => {
-      setPaging((now) => ({
+      change((now) => ({
         ...now,
         failed: false,
         ...(offset === 0 ? { loading: true } : { loadingMore: true }),
       }));
       request(offset);
     },
-    [request],
+    [request, change],
   );
 
   useEffect(() => {
