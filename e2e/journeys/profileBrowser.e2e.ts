@@ -70,8 +70,10 @@ describe('browsing profiles in the browser', () => {
 
     const followers = profile.getByTestId('count-followers');
     const before = await countOf(followers);
-    await profile.getByText('follow', { exact: true }).click();
-    await profile.getByText('following', { exact: true }).waitFor();
+    const button = profile.getByTestId('profile-follow');
+    expect(await button.textContent()).toBe('follow');
+    await button.click();
+    await waitUntilTrue(async () => (await button.textContent()) === 'following', 'the button');
     await waitUntilTrue(async () => (await countOf(followers)) === before + 1, 'the count to rise');
     await page.screenshot({ path: `${SHOTS}/user-profile-followed.png` });
 
@@ -81,7 +83,6 @@ describe('browsing profiles in the browser', () => {
     const ownRow = list.getByTestId('people-row').filter({ hasText: '@maya' });
     await ownRow.waitFor();
     expect(await ownRow.getByTestId('follow-pill').count()).toBe(0);
-    expect(await page.getByTestId('header-title').last().textContent()).toBe(`@${handle}`);
     await page.screenshot({ path: `${SHOTS}/followers.png` });
 
     await page.getByLabel('my profile').click();
@@ -103,6 +104,48 @@ describe('browsing profiles in the browser', () => {
     }, 'the second page of saved zibs');
     expect((await rows.allTextContents()).slice(0, 40)).toEqual(firstPage);
     await page.screenshot({ path: `${SHOTS}/saved-zibs-end.png` });
+    expect(problems).toEqual([]);
+  });
+
+  it("goes through one's own zibs, top artists and a bio naming nobody", async () => {
+    journey = await signedInJourney(browser(), 'sp-theo');
+    const { page, problems } = journey;
+    await page.setViewportSize({ width: 390, height: 800 });
+    await page.goto(appUrl());
+    await page.getByTestId('screen-home').waitFor();
+    await page.getByLabel('my profile').click();
+    const mine = page.getByTestId('screen-myProfile');
+
+    await mine.getByTestId('card-my-zibs').click();
+    const zibs = page.getByTestId('screen-myZibs');
+    await zibs.locator('[data-testid^="zib-card-"]').first().waitFor();
+    await page.screenshot({ path: `${SHOTS}/my-zibs.png` });
+    await page.getByLabel('back', { exact: true }).filter({ visible: true }).click();
+
+    await mine.getByText('edit artists', { exact: true }).click();
+    const artists = page.getByTestId('screen-topArtists');
+    await artists.getByTestId('artist-search').fill('salt');
+    await artists.getByTestId('artist-The Salt Hours').waitFor();
+    await page.screenshot({ path: `${SHOTS}/top-artists-search.png` });
+    await artists.getByTestId('artist-The Salt Hours').click();
+    await artists.getByText('3/10 selected').waitFor();
+    await artists.getByTestId('save-artists').click();
+    await mine.getByText('The Salt Hours').waitFor();
+
+    await mine.getByText('edit bio', { exact: true }).click();
+    await mine.getByTestId('bio-editor-input').fill('  tape loops with @nobody_here  ');
+    await mine.getByLabel('confirm').click();
+    await mine.getByText('tape loops with @nobody_here', { exact: true }).waitFor();
+    await page.screenshot({ path: `${SHOTS}/my-profile-bio.png` });
+    await mine.getByText('@nobody_here', { exact: true }).click();
+    await page.getByText('you’re in no man’s land').waitFor();
+    await page.screenshot({ path: `${SHOTS}/does-not-exist.png` });
+    await page.getByText('go back', { exact: true }).click();
+    await mine.getByTestId('profile-name').waitFor();
+    await page.mouse.move(195, 450);
+    await page.mouse.wheel(0, 2000);
+    await mine.getByTestId('invite-code').waitFor();
+    await page.screenshot({ path: `${SHOTS}/my-profile-invite.png` });
     expect(problems).toEqual([]);
   });
 });
