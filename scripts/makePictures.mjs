@@ -1,6 +1,7 @@
-// Draws the app's own pictures from code, so none is copied from anywhere: the default avatar and
-// the creds diamond as SVG, the animated loader as a GIF. `node scripts/makePictures.mjs` writes
-// them under src/assets/images; a test checks the committed files are what this script makes.
+// Draws the app's own pictures from code, so none is copied from anywhere: the default avatar, the
+// creds diamond, the logo and the empty-list pictures as SVG, the animated loader as a GIF and the
+// playing equalizer as a vector-animation document. `node scripts/makePictures.mjs` writes them
+// under src/assets/images; a test checks the committed files are what this script makes.
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -141,11 +142,169 @@ export function loaderGif() {
   return encodeGif(LOADER, loaderFrames(LOADER), BAR_COLOURS);
 }
 
+const BRAND = '#9592ff';
+const PINK = '#ff9ee3';
+const GRADIENT = `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${BRAND}"/><stop offset="1" stop-color="${PINK}"/></linearGradient></defs>`;
+
+/** The word "plimo" drawn in round strokes, with three equaliser bars after it. */
+export function logoSvg() {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="95" height="24" viewBox="0 0 95 24">
+${GRADIENT}
+<g fill="none" stroke="url(#g)" stroke-width="3" stroke-linecap="round">
+<path d="M3 7.5v14.5"/><circle cx="8.5" cy="12.5" r="5"/>
+<path d="M19 1.5v16"/>
+<path d="M25 8v9.5"/>
+<path d="M31 17.5v-10M31 12a4 4 0 0 1 8 0v5.5M39 12a4 4 0 0 1 8 0v5.5"/>
+<circle cx="57.5" cy="12.5" r="5"/>
+<path d="M71 17.5v-6M78 17.5v-12M85 17.5v-8"/>
+</g>
+<circle cx="25" cy="2.5" r="1.8" fill="${BRAND}"/>
+</svg>
+`;
+}
+
+const EMPTY_GROUND = `<circle cx="100" cy="100" r="84" fill="#212121"/>`;
+
+/** An empty feed: a zib card with a music note and nothing under it. */
+export function emptyFeedSvg() {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">
+${GRADIENT}
+${EMPTY_GROUND}
+<rect x="58" y="44" width="84" height="112" rx="14" fill="#2e2e2e"/>
+<rect x="70" y="56" width="60" height="60" rx="10" fill="url(#g)" opacity=".85"/>
+<path d="M94 102V74l18-4v26" fill="none" stroke="#ffffff" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>
+<circle cx="89" cy="102" r="6" fill="#ffffff"/><circle cx="107" cy="96" r="6" fill="#ffffff"/>
+<rect x="70" y="126" width="44" height="6" rx="3" fill="#4c4c4c"/>
+<rect x="70" y="138" width="28" height="6" rx="3" fill="#4c4c4c"/>
+</svg>
+`;
+}
+
+/** An empty follow list: two faint people and a plus. */
+export function emptyFollowSvg() {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">
+${GRADIENT}
+${EMPTY_GROUND}
+<circle cx="80" cy="82" r="17" fill="#4c4c4c"/>
+<path d="M46 140c0-22 15-34 34-34s34 12 34 34z" fill="#4c4c4c"/>
+<circle cx="122" cy="78" r="19" fill="url(#g)"/>
+<path d="M84 144c0-25 17-38 38-38s38 13 38 38z" fill="url(#g)"/>
+<circle cx="150" cy="60" r="15" fill="#0e0e0e"/>
+<path d="M150 52v16M142 60h16" stroke="#ffffff" stroke-width="4" stroke-linecap="round"/>
+</svg>
+`;
+}
+
+/** No notifications: a quiet bell with two sleeping z's. */
+export function emptyNotificationsSvg() {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">
+${GRADIENT}
+${EMPTY_GROUND}
+<path d="M100 52c-21 0-34 16-34 36v22l-10 16h88l-10-16V88c0-20-13-36-34-36z" fill="url(#g)"/>
+<path d="M88 134a12 12 0 0 0 24 0z" fill="url(#g)"/>
+<circle cx="100" cy="48" r="5" fill="url(#g)"/>
+<path d="M130 46h12l-12 14h12M148 28h9l-9 10h9" fill="none" stroke="#ffffff" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>
+</svg>
+`;
+}
+
+// The equaliser the sound tile shows while a track plays: three bars standing on the bottom of an
+// 80 × 80 canvas, each scaled vertically through eight eased moves between 8 % and 100 %, the
+// whole sequence 120 frames at 20 frames a second, marked to repeat.
+export const EQUALIZER = { fps: 20, frames: 120, side: 80, barWidth: 16, moveFrames: 15 };
+const OUTER_BARS = [8, 100, 30, 85, 15, 70, 40, 100];
+const MIDDLE_BAR = [60, 20, 100, 8, 75, 35, 100, 45];
+// The third bar runs the first one's sequence three moves later.
+const BARS = [
+  { x: 10, heights: OUTER_BARS },
+  { x: 40, heights: MIDDLE_BAR },
+  { x: 70, heights: [...OUTER_BARS.slice(3), ...OUTER_BARS.slice(0, 3)] },
+];
+const EASE = { o: { x: [0.33], y: [0] }, i: { x: [0.67], y: [1] } };
+const hexColour = (hex) => [...rgb(hex).map((c) => Math.round((c / 255) * 1000) / 1000), 1];
+
+function barLayer({ x, heights }, index) {
+  const { side, barWidth, moveFrames, frames } = EQUALIZER;
+  const loop = [...heights, heights[0]];
+  const keyframes = heights.map((height, at) => ({
+    t: at * moveFrames,
+    s: [100, height, 100],
+    e: [100, loop[at + 1], 100],
+    ...EASE,
+  }));
+  return {
+    ddd: 0,
+    ind: index + 1,
+    ty: 4,
+    nm: `bar ${index + 1}`,
+    sr: 1,
+    ks: {
+      o: { a: 0, k: 100 },
+      r: { a: 0, k: 0 },
+      // the anchor is the bar's foot, so the bar grows up from the canvas's bottom edge
+      p: { a: 0, k: [x, side, 0] },
+      a: { a: 0, k: [0, 0, 0] },
+      s: { a: 1, k: [...keyframes, { t: frames }], x: "loopOut('cycle')" },
+    },
+    ao: 0,
+    shapes: [
+      {
+        ty: 'gr',
+        nm: 'bar',
+        it: [
+          {
+            ty: 'rc',
+            nm: 'rect',
+            d: 1,
+            s: { a: 0, k: [barWidth, side] },
+            p: { a: 0, k: [0, -side / 2] },
+            r: { a: 0, k: 3 },
+          },
+          { ty: 'fl', nm: 'fill', c: { a: 0, k: hexColour('#9592FF') }, o: { a: 0, k: 100 }, r: 1 },
+          {
+            ty: 'tr',
+            p: { a: 0, k: [0, 0] },
+            a: { a: 0, k: [0, 0] },
+            s: { a: 0, k: [100, 100] },
+            r: { a: 0, k: 0 },
+            o: { a: 0, k: 100 },
+          },
+        ],
+      },
+    ],
+    ip: 0,
+    op: frames,
+    st: 0,
+    bm: 0,
+  };
+}
+
+export function equalizerDocument() {
+  const { fps, frames, side } = EQUALIZER;
+  return {
+    v: '4.7.0',
+    fr: fps,
+    ip: 0,
+    op: frames,
+    w: side,
+    h: side,
+    nm: 'equalizer',
+    ddd: 0,
+    assets: [],
+    layers: BARS.map(barLayer),
+  };
+}
+
 export function pictures() {
   return {
     'avatar-default.svg': Buffer.from(defaultAvatarSvg()),
     'diamond.svg': Buffer.from(diamondSvg()),
     'loader.gif': loaderGif(),
+    'logo.svg': Buffer.from(logoSvg()),
+    'empty-feed.svg': Buffer.from(emptyFeedSvg()),
+    'empty-follow.svg': Buffer.from(emptyFollowSvg()),
+    'empty-notifications.svg': Buffer.from(emptyNotificationsSvg()),
+    'equalizer.json': Buffer.from(`${JSON.stringify(equalizerDocument())}\n`),
   };
 }
 

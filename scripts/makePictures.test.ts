@@ -66,3 +66,54 @@ describe('the generated pictures', () => {
     expect(new Set(frames[0]).size).toBe(LOADER.bars + 1);
   });
 });
+
+describe('the equaliser document', () => {
+  const document = pictures()['equalizer.json'];
+  const doc = JSON.parse(document.toString());
+  type Key = { t: number; s?: number[]; e?: number[] };
+  const layers = doc.layers as {
+    ty: number;
+    ks: { p: { k: number[] }; s: { a: number; k: Key[]; x?: string } };
+    shapes: { it: { ty: string; s?: { k: number[] }; c?: { k: number[] } }[] }[];
+  }[];
+  const heights = (keys: Key[]) => keys.slice(0, -1).map((key) => key.s![1]);
+
+  it('has the published form: version, rate, frames, canvas, no assets, three shape layers', () => {
+    expect(doc).toMatchObject({ v: '4.7.0', fr: 20, ip: 0, op: 120, w: 80, h: 80, assets: [] });
+    expect(layers.map((layer) => layer.ty)).toEqual([4, 4, 4]);
+  });
+
+  it('draws each bar as one rectangle in the brand colour, standing on the bottom edge', () => {
+    const centres = layers.map((layer) => layer.ks.p.k[0] / doc.w);
+    expect(centres).toEqual([0.125, 0.5, 0.875]);
+    for (const layer of layers) {
+      const items = layer.shapes[0].it;
+      expect(items.filter((item) => item.ty === 'rc')).toHaveLength(1);
+      const [r, g, b] = items.find((item) => item.ty === 'fl')!.c!.k;
+      expect([r, g, b].map((c) => Math.round(c * 255))).toEqual([0x95, 0x92, 0xff]);
+      expect(layer.ks.p.k[1]).toBe(doc.h);
+    }
+  });
+
+  it('bounces each bar through 8 eased moves between 8 % and 100 %, over the whole run, marked to repeat', () => {
+    for (const layer of layers) {
+      const keys = layer.ks.s.k;
+      expect(layer.ks.s).toMatchObject({ a: 1, x: expect.stringContaining('loopOut') });
+      expect(keys).toHaveLength(9);
+      expect([keys[0].t, keys[8].t]).toEqual([0, 120]);
+      const values = heights(keys);
+      expect(Math.min(...values)).toBe(8);
+      expect(Math.max(...values)).toBe(100);
+      // each move ends where the next starts, and the last returns to the first
+      keys.slice(0, -1).forEach((key, at) => expect(key.e![1]).toBe(values[(at + 1) % 8]));
+    }
+  });
+
+  it('runs one sequence on the outer bars at different offsets and another on the middle one', () => {
+    const [first, middle, third] = layers.map((layer) => heights(layer.ks.s.k));
+    const rotations = first.map((_, by) => [...first.slice(by), ...first.slice(0, by)].join());
+    expect(rotations).toContain(third.join());
+    expect(third).not.toEqual(first);
+    expect(rotations).not.toContain(middle.join());
+  });
+});

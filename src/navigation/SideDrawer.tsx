@@ -1,47 +1,250 @@
-import { type DrawerContentComponentProps } from '@react-navigation/drawer';
-import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import { StackActions } from '@react-navigation/native';
+import { useEffect, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, Switch, TouchableOpacity, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { type RootState } from '#/store/rootReducer';
+import { Avatar } from '#/components/avatar/Avatar';
+import { CredBadge } from '#/components/creds/CredBadge';
+import { Icon } from '#/components/icon/Icon';
+import { Divider } from '#/components/marks/Divider';
+import { AppText } from '#/components/text/AppText';
+import { StationHorizontal } from '#/components/tiles/StationHorizontal';
+import { screenNames, trackingActions } from '#/config/analytics';
+import { trackEvent } from '#/services/analytics';
+import { logOut } from '#/store/auth/actions';
+import { getToken, getUser } from '#/store/auth/selectors';
 import { toggleAutoPlayZibs } from '#/store/global/actions';
+import { type RootState } from '#/store/rootReducer';
+import { getJoinedStations } from '#/store/station/actions';
+import { getJoinedStations as joinedStationsOf } from '#/store/station/selectors';
+import { type StationRecord } from '#/store/types';
 import { darkTheme } from '#/theme/darkTheme';
+
+const { colors } = darkTheme;
 
 const getAutoPlay = (state: RootState) => state.global.autoPlayZibs === true;
 
-/**
- * Stands in for the side drawer until the drawer itself is built; it keeps the autoplay switch so the
- * setting stays reachable.
- */
-export function SideDrawer(_props: DrawerContentComponentProps) {
-  const autoPlay = useSelector(getAutoPlay);
-  const dispatch = useDispatch();
+const runs = (station: StationRecord) =>
+  Array.isArray(station.user_role) &&
+  (station.user_role.includes('super_admin') || station.user_role.includes('admin'));
+
+/** The stations the user runs, and the others they joined, each in the joined list's order. */
+export function splitStations(joined: readonly StationRecord[]) {
+  return {
+    mine: joined.filter(runs),
+    others: joined.filter((station) => !runs(station)),
+  };
+}
+
+function StationRows({
+  stations,
+  onPress,
+}: {
+  stations: StationRecord[];
+  onPress: (station: StationRecord) => void;
+}) {
   return (
-    <ScrollView style={styles.drawer} contentContainerStyle={styles.content} testID="side-drawer">
-      <Text style={styles.title}>SideDrawer</Text>
-      <View style={styles.row}>
-        <Text style={styles.label}>autoplay zibs</Text>
-        <Switch
-          accessibilityLabel="autoplay zibs"
-          value={autoPlay}
-          onValueChange={() => {
-            dispatch(toggleAutoPlayZibs());
-          }}
-          trackColor={{ true: darkTheme.colors.brand.primary, false: darkTheme.colors.grey }}
+    <>
+      {stations.map((station) => (
+        <StationHorizontal
+          key={station.station_name}
+          {...station}
+          title={`#${station.station_name}`}
+          uri={station.station_pic_file_url}
+          justifyContent="flex-start"
+          bg="transparent"
+          flagged_zibs={station.station_flagged_zib_count ?? 0}
+          onPress={() => onPress(station)}
+          testID={`drawer-station-${station.station_name}`}
         />
-      </View>
-    </ScrollView>
+      ))}
+    </>
+  );
+}
+
+function SectionHead({
+  mark,
+  title,
+  children,
+}: {
+  mark: string;
+  title: string;
+  children?: React.ReactNode;
+}) {
+  return (
+    <View style={styles.section}>
+      <AppText mr={8}>{mark}</AppText>
+      <AppText heavy bright flex>
+        {title}
+      </AppText>
+      {children}
+    </View>
+  );
+}
+
+/** How long after the dashboard's start the closed drawer draws its content. */
+export const DRAWER_CONTENT_DELAY_MS = 1000;
+
+/**
+ * The drawer is drawn closed beside the home feed: its content waits until it first opens, or
+ * until the feed has had a moment to draw, so the dashboard's first paint does not wait for it.
+ */
+function useDrawnLate(opened: boolean) {
+  const [late, setLate] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setLate(true), DRAWER_CONTENT_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return late || opened;
+}
+
+/**
+ * The dashboard's side drawer: who is signed in, the autoplay switch, the stations the user runs
+ * and the others they joined, and log out. The joined stations are fetched when it is first drawn
+ * and again each time the drawer opens or closes.
+ */
+export function SideDrawer({ navigation }: DrawerContentComponentProps) {
+  const dispatch = useDispatch();
+  const user = useSelector(getUser);
+  const autoPlay = useSelector(getAutoPlay);
+  const joined = useSelector(joinedStationsOf);
+  const status = useDrawerStatus();
+  const insets = useSafeAreaInsets();
+  const ready = useDrawnLate(status !== 'closed');
+  const { mine, others } = useMemo(
+    () => splitStations(Array.isArray(joined) ? joined : []),
+    [joined],
+  );
+
+  // Without a backend token the request could only be refused; a session's drawer always has one.
+  const signedIn = useSelector(getToken) !== '';
+  useEffect(() => {
+    if (signedIn) dispatch(getJoinedStations());
+  }, [dispatch, status, signedIn]);
+
+  // every event first, then what the control does
+  const track = (action: string, extra: Record<string, unknown> = {}) =>
+    trackEvent(screenNames.sideDrawerScreen, action, {
+      ...(user?.user_id !== undefined ? { user_id: user.user_id } : {}),
+      ...extra,
+    });
+  const toProfile = () => {
+    track(trackingActions.sideDrawerProfile);
+    navigation.navigate('DashboardNavigator', { screen: 'myProfile' });
+  };
+  const toStation = (station: StationRecord) => {
+    track(trackingActions.sideDrawerStation);
+    navigation.navigate('station', { ...station, station: station.station_name });
+  };
+
+  if (!ready) return <View style={styles.drawer} testID="side-drawer" />;
+  return (
+    <View style={[styles.drawer, { paddingTop: insets.top }]} testID="side-drawer">
+      <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
+        <View style={styles.who}>
+          <Avatar
+            size="extraLarge"
+            url={user?.profile_pic_url}
+            onPress={toProfile}
+            testID="drawer-avatar"
+          />
+          <AppText title_3 heavy bright center mt={12} onPress={toProfile}>
+            {`${user?.first_name ?? ''} ${user?.last_name ?? ''}`}
+          </AppText>
+          <AppText dim center onPress={toProfile}>{`@${user?.user_handle ?? ''}`}</AppText>
+          <View style={styles.pills}>
+            <TouchableOpacity
+              accessibilityRole="button"
+              accessibilityLabel="my zibs"
+              onPress={toProfile}
+              style={styles.zibPill}
+            >
+              <Icon name="outline-zib" size={17} color={colors.content.primary} />
+              <AppText heavy ml={4}>
+                {String(user?.number_of_zibs ?? '')}
+              </AppText>
+            </TouchableOpacity>
+            <CredBadge tokens={user?.tokens} onPress={toProfile} />
+          </View>
+        </View>
+        <View style={styles.autoplay}>
+          <AppText bright flex>
+            autoplay zibs
+          </AppText>
+          <Switch
+            accessibilityLabel="autoplay zibs"
+            value={autoPlay}
+            onValueChange={() => {
+              track(trackingActions.sideDrawerAutoplay, { action: !autoPlay });
+              dispatch(toggleAutoPlayZibs());
+            }}
+            trackColor={{ true: colors.brand.primary, false: colors.grey }}
+            thumbColor={colors.white}
+            // the browser's switch takes the thumb colour of its on state under its own name
+            {...({ activeThumbColor: colors.white } as object)}
+          />
+        </View>
+        <Divider />
+        <SectionHead mark="👁" title="my stations">
+          <TouchableOpacity
+            accessibilityRole="button"
+            onPress={() => {
+              track(trackingActions.sideDrawerCreateStation);
+              navigation.navigate('createStation');
+            }}
+            style={styles.create}
+          >
+            <Icon name="outline-add" size={18} color={colors.brand.primary} />
+            <AppText footnote heavy primary ml={4}>
+              create new station
+            </AppText>
+          </TouchableOpacity>
+        </SectionHead>
+        <StationRows stations={mine} onPress={toStation} />
+        <SectionHead mark="📻" title="joined stations" />
+        <StationRows stations={others} onPress={toStation} />
+      </ScrollView>
+      <TouchableOpacity
+        accessibilityRole="button"
+        onPress={() => {
+          track(trackingActions.sideDrawerLogout);
+          dispatch(logOut());
+          navigation.getParent()?.dispatch(StackActions.replace('auth'));
+        }}
+        style={[styles.logOut, { marginBottom: insets.bottom + 16 }]}
+      >
+        <Icon name="outline-logout" size={24} color={colors.tomato} />
+        <AppText heavy color={colors.tomato} ml={8}>
+          log out
+        </AppText>
+      </TouchableOpacity>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   drawer: { flex: 1 },
-  content: { padding: 24, paddingTop: 64 },
-  title: { color: darkTheme.colors.content.primary, fontSize: 20, fontWeight: 'bold' },
-  row: {
+  content: { paddingHorizontal: 16, paddingTop: 32, paddingBottom: 24 },
+  who: { alignItems: 'center' },
+  pills: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginTop: 16,
+    gap: 8,
+  },
+  zibPill: {
     flexDirection: 'row',
     alignItems: 'center',
-    justifyContent: 'space-between',
-    marginTop: 16,
+    height: 32,
+    borderRadius: 16,
+    paddingHorizontal: 12,
+    backgroundColor: colors.bg.secondary,
   },
-  label: { color: darkTheme.colors.content.primary, fontSize: 15 },
+  autoplay: { flexDirection: 'row', alignItems: 'center', marginVertical: 20 },
+  section: { flexDirection: 'row', alignItems: 'center', marginTop: 20, marginBottom: 8 },
+  create: { flexDirection: 'row', alignItems: 'center' },
+  logOut: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 12 },
 });

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Avatar } from '#/components/avatar/Avatar';
 import { Button } from '#/components/buttons/Button';
@@ -14,6 +14,8 @@ import { Divider, IndicatorDot, Spacer } from '#/components/marks';
 import { ImagePreview } from '#/components/modals/ImagePreview';
 import { AppText } from '#/components/text/AppText';
 import { darkTheme } from '#/theme/darkTheme';
+
+import { tileSections } from './TileGallery';
 
 const picture: string = require('#/assets/images/diamond.svg');
 
@@ -216,6 +218,7 @@ const sections: Record<string, () => ReactNode> = {
   inputs: () => <Inputs />,
   header: () => <Header />,
   preview: () => <Preview />,
+  ...tileSections,
 };
 
 function Inputs() {
@@ -321,8 +324,14 @@ function Preview() {
 export function Gallery() {
   const shown = useSyncExternalStore(gallery.subscribe, () => section);
   const draw = sections[shown];
+  // the card around it grows with its content: the window's height keeps a long section scrolling
+  const { height } = useWindowDimensions();
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="kit-screen">
+    <ScrollView
+      style={[styles.screen, { maxHeight: height }]}
+      contentContainerStyle={styles.content}
+      testID="kit-screen"
+    >
       <View testID={`kit-${shown}`}>
         {draw ? draw() : <AppText dim>the screen beneath the sheets</AppText>}
       </View>

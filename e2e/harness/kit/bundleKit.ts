@@ -72,6 +72,21 @@ const assetsInline: Plugin = {
   },
 };
 
+/**
+ * The build settings the app's own export carries, read from the environment the journeys run
+ * in, so the kit's workers talk to the journeys' own stand-in.
+ */
+function appManifest(): string {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { buildSettings } = require('../../../config/buildSettings');
+  return JSON.stringify({
+    name: 'plimo',
+    slug: 'plimo',
+    version: '2.0.1',
+    extra: { settings: buildSettings },
+  });
+}
+
 /** Bundles the kit harness's mount module for a page of the app's origin. */
 export async function bundleKit(): Promise<string> {
   const result = await build({
@@ -86,6 +101,7 @@ export async function bundleKit(): Promise<string> {
       __DEV__: 'false',
       'process.env.NODE_ENV': '"production"',
       'process.env.EXPO_OS': '"web"',
+      'process.env.APP_MANIFEST': appManifest(),
       // libraries probe process.env for test runners; a page has no process
       'process.env': '{}',
       global: 'globalThis',

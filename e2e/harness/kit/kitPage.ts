@@ -6,20 +6,18 @@ import { type Browser, type Page } from 'playwright-core';
 import { appUrl, openJourney, type Journey } from '../page';
 import { bundleKit } from './bundleKit';
 
-const PAGE = `<!doctype html><html><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>kit</title>
-<style>html,body{height:100%;margin:0}body{background:#0e0e0e;overflow:hidden}
-#root{display:flex;height:100%;flex:1}</style></head><body><div id="root"></div></body></html>`;
+const PAGE_STYLE = 'html,body{margin:0}body{background:#0e0e0e}';
 
 export const KIT_VIEWPORT = { width: 390, height: 800 };
-const SHOTS = join(process.cwd(), 'test-results', 'screenshots', 'ui-kit-1');
+const SHOTS = join(process.cwd(), 'test-results', 'screenshots');
 
 let script: Promise<string> | undefined;
 
 /**
- * A page of the app's origin that holds only the kit harness: the address is answered with a
- * bare document (the app's own scripts never load), then the mount module is added to it.
+ * A page of the app's origin that holds only the kit harness: the app's own document, served by
+ * the build's server, with the app's scripts answered empty so they never run; then the mount
+ * module is added to it. The document must come from the server itself: the browser lets only a
+ * page served from the loopback address reach the stand-in there, which the kit's workers do.
  * The window is 390 × 800 before the module measures it.
  */
 export async function openKit(browser: Browser): Promise<Journey> {
@@ -27,18 +25,20 @@ export async function openKit(browser: Browser): Promise<Journey> {
   const watched = await openJourney(browser);
   const { page } = watched;
   await page.setViewportSize(KIT_VIEWPORT);
-  const address = appUrl('/kit-harness');
-  await page.route(address, (route) => route.fulfill({ contentType: 'text/html', body: PAGE }));
-  await page.goto(address);
+  await page.route(appUrl('/_expo/static/js/**'), (route) =>
+    route.fulfill({ contentType: 'text/javascript', body: '' }),
+  );
+  await page.goto(appUrl('/kit-harness'));
+  await page.addStyleTag({ content: PAGE_STYLE });
   await page.addScriptTag({ content: await script });
   await page.getByTestId('kit-screen').waitFor();
   return watched;
 }
 
-/** Writes a screenshot of the page under test-results/screenshots/ui-kit-1/. */
-export async function shoot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: join(SHOTS, `${name}.png`) });
+/** Writes a screenshot of the page under test-results/screenshots/<folder>/. */
+export async function shoot(page: Page, name: string, folder = 'ui-kit-1'): Promise<void> {
+  mkdirSync(join(SHOTS, folder), { recursive: true });
+  await page.screenshot({ path: join(SHOTS, folder, `${name}.png`) });
 }
 
 /** Shows one gallery section on the plain screen and waits until it is drawn. */

@@ -13,7 +13,10 @@ import { type ComponentType } from 'react';
 import { AppRegistry, StyleSheet, Text } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider, useSelector } from 'react-redux';
-import { legacy_createStore as createStore } from 'redux';
+import { applyMiddleware, legacy_createStore as createStore } from 'redux';
+import createSagaMiddleware from 'redux-saga';
+
+import { startWorkers, workers } from '#/app/rootWorker';
 
 import { PillButton } from '#/components/buttons/PillButton';
 import { LoadingModal } from '#/components/LoadingModal';
@@ -23,6 +26,8 @@ import { AppText } from '#/components/text/AppText';
 import { PortalHost } from '#/components/portal/Portal';
 import { RoutePlaceholder } from '#/components/RoutePlaceholder';
 import { sheetOptions } from '#/navigation/sheetOptions';
+import { bindStore } from '#/services/api/storeAccess';
+import { logIn } from '#/store/auth/actions';
 import { setLoadingModalOptions } from '#/store/global/actions';
 import { rootReducer, type RootState } from '#/store/rootReducer';
 import { navigationTheme } from '#/theme/navigationTheme';
@@ -73,7 +78,20 @@ const sheetRoutes: Record<string, ComponentType> = {
 
 const Stack = createStackNavigator<ParamListBase>();
 const navigation = createNavigationContainerRef<ParamListBase>();
-const store = createStore(rootReducer);
+const seen: string[] = [];
+const workerRunner = createSagaMiddleware();
+const store = createStore(
+  rootReducer,
+  applyMiddleware(
+    () => (next) => (action) => {
+      seen.push((action as { type: string }).type);
+      return next(action);
+    },
+    workerRunner,
+  ),
+);
+bindStore(store);
+let workersRunning = false;
 const calls: string[] = [];
 const record = (name: string) => () => {
   calls.push(name);
@@ -130,6 +148,21 @@ const kit = {
   calls,
   /** Shows one section of the component gallery on the plain screen. */
   show: gallery.show,
+  /** Every action type the store was given, in order. */
+  types: () => [...seen],
+  /**
+   * Starts the app's workers against the journeys' stand-in and signs in through its consent
+   * page (the journey picks the account in the popup); resolves once the user is held.
+   */
+  signIn: () => {
+    if (!workersRunning) workerRunner.run(startWorkers(workers));
+    workersRunning = true;
+    return new Promise<number>((resolve, reject) => {
+      store.dispatch(
+        logIn({ onNext: resolve, onCancel: () => reject(new Error('the sign-in did not end')) }),
+      );
+    });
+  },
 };
 
 declare global {

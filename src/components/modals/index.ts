@@ -15,6 +15,7 @@ export { FreeModal } from './FreeModal';
 export { type ActionSheetOption } from './actionSheetOption';
 export { type ImagePreviewProps } from './ImagePreview';
 export { type ModalWrapperProps } from './ModalWrapper';
+export { type AudienceChoice } from './ZibAudienceModal';
 export {
   ActionSheetModal,
   CaptionModal,

@@ -12,5 +12,6 @@ export {
   type SpotifyClient,
 } from './requestFrame';
 export { showSnackBar, type SnackbarOptions, type SnackbarType } from './snackbar';
+export { screenBackendClient } from './screenClient';
 export { bindStore } from './storeAccess';
 export { isTokenExpired } from './tokens';

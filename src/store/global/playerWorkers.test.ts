@@ -472,7 +472,9 @@ describe('next with the feed worker answering', () => {
     const session = standin.signIn('maya');
     made.store.dispatch(logInSuccess({ ...session, signup_stage: 1 }));
     made.store.dispatch(updateSpotifyAuthStatus(CONNECTED));
-    made.store.dispatch(refreshSpotifyTokenSuccess({ spotify_access_token: 'sp', isPremium: true }));
+    made.store.dispatch(
+      refreshSpotifyTokenSuccess({ spotify_access_token: 'sp', isPremium: true }),
+    );
     const page = feed.slice(0, 10);
     made.store.dispatch(setPlayer({ zib: page[8], zibList: page, index: 8, nextZibType: 'home' }));
     made.store.dispatch(playNext());

@@ -1,0 +1,2 @@
+export { GifGrid, gifCellUrl, type GifGridProps } from './GifGrid';
+export { DEFAULT_GIF_QUERY, useGifSearch, type GifRecord } from './gifSearch';

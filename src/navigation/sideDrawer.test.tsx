@@ -1,0 +1,191 @@
+import {
+  createNavigationContainerRef,
+  DrawerActions,
+  NavigationContainer,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { RoutePlaceholder } from '#/components/RoutePlaceholder';
+import { analyticsFake } from '#/platform/analytics/fake';
+import { bindStore } from '#/services/api/storeAccess';
+import { type RootState } from '#/store/rootReducer';
+import { type StationRecord } from '#/store/types';
+
+import { createGuardedStackNavigator } from './createGuardedStackNavigator';
+import { DashboardDrawer } from './DashboardDrawer';
+import { DRAWER_CONTENT_DELAY_MS } from './SideDrawer';
+import { recordingStore, restoredTree } from './testing/appTree';
+
+const Main = createGuardedStackNavigator<ParamListBase>();
+
+const user = {
+  user_id: 7,
+  user_handle: 'ada',
+  first_name: 'Ada',
+  last_name: 'Lovelace',
+  number_of_zibs: 12345,
+  tokens: 40,
+};
+
+const stations: StationRecord[] = [
+  { station_name: 'both', user_role: ['subscriber', 'admin'], station_flagged_zib_count: 3 },
+  { station_name: 'top', user_role: ['super_admin'], station_flagged_zib_count: 0 },
+  { station_name: 'member', user_role: ['subscriber'], station_flagged_zib_count: 5 },
+  { station_name: 'no roles' },
+];
+
+/** The dashboard in a main stack that has the routes the drawer opens, as the app's has. */
+function renderDrawer(tree: RootState) {
+  const recorded = recordingStore(tree);
+  bindStore(recorded.store);
+  const ref = createNavigationContainerRef<ParamListBase>();
+  const order: string[] = [];
+  render(
+    <Provider store={recorded.store}>
+      <NavigationContainer
+        ref={ref}
+        navigationInChildEnabled
+        onStateChange={() => order.push(`route after ${analyticsFake.events().length} events`)}
+      >
+        <Main.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Main.Screen name="dashboard">{() => <DashboardDrawer />}</Main.Screen>
+          <Main.Screen name="auth">{() => <RoutePlaceholder title="auth" />}</Main.Screen>
+          <Main.Screen name="createStation">
+            {() => <RoutePlaceholder title="createStation" />}
+          </Main.Screen>
+          <Main.Screen name="station">{() => <RoutePlaceholder title="station" />}</Main.Screen>
+        </Main.Navigator>
+      </NavigationContainer>
+    </Provider>,
+  );
+  const joinedFetches = () =>
+    recorded.typesOf().filter((type) => type === 'GET_JOINED_STATIONS').length;
+  const toggle = (open: boolean) =>
+    act(() => ref.dispatch(open ? DrawerActions.openDrawer() : DrawerActions.closeDrawer()));
+  return { ...recorded, ref, order, joinedFetches, toggle };
+}
+
+const signedIn = (joined = stations) =>
+  restoredTree({
+    auth: { user, plimo_access_token: 'token-SECRET' },
+    station: { joinedStations: joined },
+    global: { autoPlayZibs: true },
+  });
+const drawer = () => within(screen.getByTestId('side-drawer'));
+
+/** The dashboard with its drawer opened, which draws the drawer's content at once. */
+async function openedDrawer(view: ReturnType<typeof renderDrawer>) {
+  await screen.findByTestId('screen-home');
+  view.toggle(true);
+  await drawer().findByText('log out');
+}
+
+beforeEach(() => analyticsFake.reset());
+
+describe('the side drawer', () => {
+  it('lists the stations the user runs under "my stations" and the others under "joined stations"', async () => {
+    renderDrawer(signedIn());
+    await screen.findByTestId('screen-home');
+    // closed, the drawer draws its content once the feed has had its moment
+    expect(drawer().queryByText('log out')).toBeNull();
+    await drawer().findByText('log out', {}, { timeout: DRAWER_CONTENT_DELAY_MS * 3 });
+    const order = drawer()
+      .getAllByText(/^#|my stations|joined stations/)
+      .map((node) => node.props.children);
+    expect(order).toEqual([
+      'my stations',
+      '#both',
+      '#top',
+      'joined stations',
+      '#member',
+      '#no roles',
+    ]);
+    // the flagged dot only on a station the user runs with flagged zibs
+    const dots = (name: string) =>
+      within(screen.getByTestId(`drawer-station-${name}`)).queryAllByTestId('indicator-dot').length;
+    expect(['both', 'top', 'member'].map(dots)).toEqual([1, 0, 0]);
+    expect(drawer().getByText('12345')).toBeOnTheScreen();
+    expect(drawer().getByText('@ada')).toBeOnTheScreen();
+  });
+
+  it('fetches the joined stations when first drawn and at each opening and closing', async () => {
+    const view = renderDrawer(signedIn([]));
+    await waitFor(() => expect(view.joinedFetches()).toBe(1));
+    view.toggle(true);
+    expect(await drawer().findByText('create new station')).toBeOnTheScreen();
+    expect(view.joinedFetches()).toBe(2);
+    view.toggle(false);
+    expect(view.joinedFetches()).toBe(3);
+  });
+
+  it('asks for nothing without a session token, which could only be refused', async () => {
+    const view = renderDrawer(
+      restoredTree({ auth: { user }, station: { joinedStations: stations } }),
+    );
+    await openedDrawer(view);
+    view.toggle(false);
+    expect(view.joinedFetches()).toBe(0);
+  });
+
+  it.each([
+    ['a station row', () => drawer().getByText('#member'), 'sidedrawer_station_click', 'station'],
+    [
+      '"create new station"',
+      () => drawer().getByText('create new station'),
+      'sidedrawer_create_station_click',
+      'createStation',
+    ],
+    [
+      'the avatar',
+      () => screen.getByTestId('drawer-avatar'),
+      'sidedrawer_profile_click',
+      'myProfile',
+    ],
+    [
+      'the creds badge',
+      () => drawer().getByTestId('cred-badge'),
+      'sidedrawer_profile_click',
+      'myProfile',
+    ],
+  ])('sends the event for %s, then opens its screen', async (_control, control, event, route) => {
+    const view = renderDrawer(signedIn());
+    await openedDrawer(view);
+    view.order.length = 0;
+    fireEvent.press(control());
+    expect(analyticsFake.events()).toEqual([
+      { event, properties: { screen_name: 'sidedrawer_screen', user_id: 7 } },
+    ]);
+    expect(await screen.findByTestId(`screen-${route}`)).toBeOnTheScreen();
+    expect(view.order[0]).toBe('route after 1 events');
+    if (route === 'station') {
+      expect(view.ref.getCurrentRoute()?.params).toEqual({ ...stations[2], station: 'member' });
+    }
+  });
+
+  it('flips autoplay with the new state in its event', async () => {
+    const view = renderDrawer(signedIn());
+    await openedDrawer(view);
+    fireEvent(drawer().getByLabelText('autoplay zibs'), 'valueChange', false);
+    expect(analyticsFake.events()).toEqual([
+      {
+        event: 'sidedrawer_autoplay_click',
+        properties: { screen_name: 'sidedrawer_screen', user_id: 7, action: false },
+      },
+    ]);
+    expect((view.store.getState() as RootState).global.autoPlayZibs).toBe(false);
+  });
+
+  it('logs out, then puts the auth flow in place of the dashboard; without a user the events carry no id', async () => {
+    const view = renderDrawer(restoredTree({ station: { joinedStations: stations } }));
+    await openedDrawer(view);
+    fireEvent.press(drawer().getByText('log out'));
+    expect(analyticsFake.events()).toEqual([
+      { event: 'sidedrawer_logout_click', properties: { screen_name: 'sidedrawer_screen' } },
+    ]);
+    expect(view.typesOf()).toContain('LOG_OUT');
+    expect(await screen.findByTestId('screen-auth')).toBeOnTheScreen();
+    expect(view.ref.getRootState()?.routes.map((route) => route.name)).toEqual(['auth']);
+  });
+});
