@@ -65,6 +65,10 @@ describe('browsing profiles in the browser', () => {
     await poster.click();
     const profile = page.getByTestId('screen-userProfile');
     await profile.getByTestId('profile-name').waitFor();
+    await page
+      .getByTestId('header-title')
+      .filter({ hasText: `@${handle}`, visible: true })
+      .waitFor();
     await profile.locator('[data-testid^="zib-card-"]').first().waitFor();
     await page.screenshot({ path: `${SHOTS}/user-profile.png` });
 

@@ -1,6 +1,13 @@
 import { startTestStandin, stopTestStandin } from '#/services/testing/standin';
 
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  getDefaultNormalizer,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 
 import { type Standin } from '../../../standin';
 
@@ -131,9 +138,10 @@ describe('my profile over a recording store', () => {
     drawMine({ ...sofia, number_of_zibs: undefined });
     expect(await screen.findByText('0 songs')).toBeTruthy();
     expect(screen.getByText('0 zibs')).toBeTruthy();
-    expect(screen.getByTestId('profile-zib-count')).toHaveTextContent(' zibs', {
-      normalizeWhitespace: false,
-    });
+    const untrimmed = { normalizer: getDefaultNormalizer({ trim: false }) };
+    expect(
+      within(screen.getByTestId('profile-zib-count')).getByText(' zibs', untrimmed),
+    ).toBeTruthy();
     expect(screen.getByTestId('profile-name')).toHaveTextContent('Sofia Russo 🇮🇹');
   });
 
