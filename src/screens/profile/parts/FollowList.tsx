@@ -8,7 +8,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { LoadingView } from '#/components/loaders/LoadingView';
 import { Picture } from '#/components/picture/Picture';
 import { AppText } from '#/components/text/AppText';
-import { PeopleTile } from '#/components/tiles';
+import { PeopleTile } from '#/components/tiles/PeopleTile';
 import { screenNames } from '#/config/analytics';
 import { removeDuplicatesBy } from '#/lib/lists';
 import { fetchUserFollow, type FollowFeedType } from '#/store/auth/actions';

@@ -7,7 +7,7 @@ import { FlatList, type LayoutChangeEvent, StyleSheet, TouchableOpacity, View } 
 import { TagChip } from '#/components/chips/TagChip';
 import { CredBadge } from '#/components/creds/CredBadge';
 import { AppText } from '#/components/text/AppText';
-import { StationHorizontal } from '#/components/tiles';
+import { StationHorizontal } from '#/components/tiles/StationHorizontal';
 import { countryFlag } from '#/lib/countryFlag';
 import { type ArtistEntry, type StationRecord, type UserRecord } from '#/store/types';
 import { darkTheme } from '#/theme/darkTheme';
