@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -15,6 +15,8 @@ type Navigation = { goBack(): void; setOptions(options: object): void };
 /** What a profile shows of a handle the backend does not know. */
 export function DoesNotExist({ user }: { user?: string }) {
   const navigation = useNavigation() as unknown as Navigation;
+  // the screen it stands for keeps its id: a profile's own, or its own route's
+  const { name } = useRoute();
   const handle = typeof user === 'string' ? user : '';
 
   useEffect(() => {
@@ -22,7 +24,7 @@ export function DoesNotExist({ user }: { user?: string }) {
   }, [navigation, handle]);
 
   return (
-    <View style={styles.screen} testID="does-not-exist">
+    <View style={styles.screen} testID={`screen-${name}`}>
       <Picture source={pictures.noPeople} style={styles.picture} contentFit="contain" />
       <AppText title_3 heavy bright center mt={24}>
         you’re in no man’s land

@@ -216,6 +216,7 @@ describe('another user profile against the stand-in', () => {
       screen.getByText('@nobody_here has either \n changed their handle, or has been removed'),
     ).toBeTruthy();
     expect(screen.getByTestId('header-title')).toHaveTextContent('@nobody_here');
+    expect(screen.getByTestId('screen-userProfile')).toHaveTextContent(/no man’s land/);
     fireEvent.press(screen.getByText('go back'));
     await waitFor(() => expect(view.routeNames()).toEqual(['base']));
   });
