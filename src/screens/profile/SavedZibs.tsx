@@ -34,6 +34,8 @@ type Navigation = { goBack(): void; setOptions(options: object): void };
 /** The backend sends saved zibs 40 at a time: fewer held means there is no further page. */
 export const SAVED_PAGE = 40;
 const HEAD_HEIGHT = 64;
+/** The list's inset, above the head too: rows start below both. */
+const INSET = 8;
 const ROW = tileHeights.Sound;
 const BATCH = 50;
 
@@ -41,7 +43,7 @@ const bookmarksOf = (state: RootState) => state.zib.bookmarks ?? [];
 const keyOf = (zib: ZibRecord) => String(zib.zib_id);
 const layoutOf = (_rows: ArrayLike<ZibRecord> | null | undefined, index: number) => ({
   length: ROW,
-  offset: HEAD_HEIGHT + ROW * index,
+  offset: INSET + HEAD_HEIGHT + ROW * index,
   index,
 });
 
@@ -222,7 +224,7 @@ export function SavedZibs() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg.base },
-  content: { padding: 8, paddingBottom: 70 },
+  content: { padding: INSET, paddingBottom: 70 },
   head: {
     height: HEAD_HEIGHT,
     alignItems: 'center',
