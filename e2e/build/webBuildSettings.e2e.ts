@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { buildWeb } from '../../scripts/buildWeb.mjs';
+import { appScripts } from '../harness/page';
 
 const SCRIPTS = '_expo/static/js/web';
 
@@ -49,7 +50,7 @@ describe('the web build', () => {
     // the journeys' own build
     const page = readFileSync('dist/index.html', 'utf8');
     const loaded = [...page.matchAll(/<script[^>]* src="([^"]+)"/g)].map((found) => found[1]);
-    expect(loaded).toHaveLength(1);
+    expect(appScripts(loaded)).toHaveLength(1);
     expect(scriptNames('dist').length).toBeGreaterThan(1);
   });
 });

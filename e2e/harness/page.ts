@@ -21,6 +21,14 @@ const RECORD_KEY = 'persist:root';
 // stored since rather than the seed again.
 const SEEDED_MARK = 'plimo-e2e-seeded';
 
+/**
+ * The scripts that hold the app's own modules. Once two areas loaded on demand share code (the UI
+ * kit), the bundler moves that code and its module runtime into chunks of their own
+ * (`__common-…`, `__expo-metro-runtime-…`) that the page loads with the first script.
+ */
+export const appScripts = (scripts: string[]) =>
+  scripts.filter((script) => !/\/__(common|expo-metro-runtime)-[^/]*\.js$/.test(script));
+
 export function appUrl(path = '/'): string {
   const base = process.env.PLIMO_E2E_URL;
   if (!base) throw new Error('the browser journeys start from the e2e global set-up');

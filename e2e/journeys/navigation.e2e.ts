@@ -1,5 +1,5 @@
 import { OFFLINE_NOTICE } from '../../src/navigation/offlineNotice';
-import { browserForSuite, openDashboard } from '../harness/page';
+import { appScripts, browserForSuite, openDashboard } from '../harness/page';
 
 describe('moving around the dashboard', () => {
   const browser = browserForSuite();
@@ -8,7 +8,7 @@ describe('moving around the dashboard', () => {
     const { context, page, problems, scripts } = await openDashboard(browser());
     // the feed comes with the first script; every other tab's screen is fetched when opened (the
     // first one with what the areas share)
-    expect(scripts).toHaveLength(1);
+    expect(appScripts(scripts)).toHaveLength(1);
 
     for (const [tab, screen] of [
       ['search', 'screen-search'],

@@ -1,4 +1,4 @@
-import { appUrl, browserForSuite, openDashboard, openJourney } from '../harness/page';
+import { appScripts, appUrl, browserForSuite, openDashboard, openJourney } from '../harness/page';
 
 describe('starting the app in a browser', () => {
   const browser = browserForSuite();
@@ -7,7 +7,7 @@ describe('starting the app in a browser', () => {
     const { page, problems, scripts } = await openJourney(browser());
     await page.goto(appUrl());
     await page.getByTestId('screen-intro').waitFor();
-    expect(scripts).toHaveLength(1);
+    expect(appScripts(scripts)).toHaveLength(1);
     expect(problems).toEqual([]);
   });
 

@@ -1,4 +1,4 @@
-import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { type ComponentType, useCallback, useEffect } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -20,6 +20,7 @@ import { navigationTheme } from '#/theme/navigationTheme';
 import { createGuardedStackNavigator } from './createGuardedStackNavigator';
 import { crashReportSettings } from './crashReportSettings';
 import { MainStack } from './MainStack';
+import { rootNavigation } from './rootNavigation';
 import { type PushPayload } from './routePayload';
 import { type RootStackParamList } from './routes';
 import { sheetOptions } from './sheetOptions';
@@ -92,7 +93,7 @@ export function RootNavigator({ payload }: { payload: PushPayload }) {
   const store = useStore<RootState>();
   bindStore(store);
   const dispatch = useDispatch();
-  const navigationRef = useNavigationContainerRef<RootStackParamList>();
+  const navigationRef = rootNavigation;
   const screenHeight = useSelector(getScreenHeight) as number | undefined;
   const loadingModal = useSelector(getLoadingModal);
 

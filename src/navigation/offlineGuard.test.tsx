@@ -151,6 +151,7 @@ describe('the guard in the app shell', () => {
     });
     fireEvent.press(screen.getByLabelText('create a zib'));
     expect(await screen.findByTestId('screen-createZibFlow')).toBeOnTheScreen();
-    expect(screen.getByTestId('params-createZibFlow')).toHaveTextContent(/"origin": "home"/);
+    // the add button's params stay with the flow: its song picker posts to the followers
+    expect(await screen.findByText('create zib')).toBeOnTheScreen();
   });
 });

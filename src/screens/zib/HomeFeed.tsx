@@ -196,9 +196,20 @@ export function HomeFeed() {
 
   useEffect(() => setHeader(unread), [setHeader, unread]);
 
+  // The list keeps its first visible row in place when rows come in above it, so the refresh
+  // that follows a post would land the new zib just above the screen: the first page to arrive
+  // after the request scrolls to the top once more.
+  const toTopOnArrival = useRef(false);
   useEffect(() => {
-    if (scrollTop) scrollToFirst();
+    if (!scrollTop) return;
+    toTopOnArrival.current = true;
+    scrollToFirst();
   }, [scrollTop, scrollToFirst]);
+  useEffect(() => {
+    if (!toTopOnArrival.current || loading) return;
+    toTopOnArrival.current = false;
+    scrollToFirst();
+  }, [zibs, loading, scrollToFirst]);
 
   // Coming back from the background (or leaving for it) brings the feed and the profile up to date.
   const firstVisibility = useRef(true);

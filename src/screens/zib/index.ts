@@ -1,6 +1,7 @@
 export { AddCaption } from './AddCaption';
 export { CreateZibFlowNavigator } from './CreateZibFlowNavigator';
 export { HomeFeed } from './HomeFeed';
+export { PersonalizeZib } from './PersonalizeZib';
 export { PostZib } from './PostZib';
 export { SelectSong } from './SelectSong';
 export { SelectZib } from './SelectZib';

@@ -1,0 +1,1 @@
+export { gifPicker } from './inAppPicker';

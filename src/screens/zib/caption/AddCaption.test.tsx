@@ -1,0 +1,86 @@
+import { CommonActions } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { rootNavigation } from '#/navigation/rootNavigation';
+
+import { SEARCH_USER } from '#/store/auth/actions';
+
+import { makeTrack } from '../testing/fixtures';
+import { openFlow, payloadsOf, renderDashboard } from '../testing/flowHarness';
+
+type Search = { searchTerm: string; limit: number; offset: number; onSuccess: (r: object) => void };
+
+/** The post screen, its caption editor opened over it with `caption` typed in. */
+async function editor(caption?: string) {
+  const recorded = renderDashboard();
+  await openFlow({
+    screen: 'postZib',
+    params: { track: makeTrack(), startTime: 0, endTime: 30000 },
+  });
+  fireEvent.press(await screen.findByLabelText('edit the caption'));
+  const field = await screen.findByLabelText('caption');
+  if (caption !== undefined) fireEvent.changeText(field, caption);
+  const searches = () => payloadsOf(recorded, SEARCH_USER) as Search[];
+  return { recorded, field, searches };
+}
+
+const answer = async (search: Search, titles: string[]) =>
+  act(async () =>
+    search.onSuccess({
+      isSuccess: true,
+      users: titles.map((title, i) => ({ user_id: i + 1, title, cover: null })),
+      maxCount: titles.length,
+    }),
+  );
+
+describe('the caption editor', () => {
+  it.each([
+    ['@', []],
+    ['hi @ab', ['@ab']],
+    ['hi @ab ', []],
+  ])('for %p searches %p', async (caption, terms) => {
+    const { searches } = await editor(caption);
+    expect(searches().map(({ searchTerm, limit, offset }) => [searchTerm, limit, offset])).toEqual(
+      terms.map((term) => [term, 20, 0]),
+    );
+    expect(screen.queryByTestId('mention-strip') !== null).toBe(terms.length > 0);
+  });
+
+  it('shows the suggestions for the word being typed and puts the chosen one in its place', async () => {
+    const { field, searches } = await editor('hi there @ab');
+    // the strip is up, empty, until the answer comes
+    expect(screen.getByTestId('mention-strip')).toBeOnTheScreen();
+    await answer(searches()[0], ['abby', 'abe']);
+    fireEvent.press(await screen.findByLabelText('mention abby'));
+    expect(field.props.value).toBe('hi there @abby ');
+    expect(screen.queryByTestId('mention-strip')).toBeNull();
+    expect(screen.getByTestId('mention-run')).toHaveTextContent('@abby');
+  });
+
+  it('refuses a 501st character and types without corrections, ending on "done"', async () => {
+    const { field } = await editor();
+    expect(field.props).toMatchObject({
+      maxLength: 500,
+      autoCorrect: false,
+      spellCheck: false,
+      returnKeyType: 'done',
+      submitBehavior: 'blurAndSubmit',
+    });
+  });
+
+  it('hands the caption back on "Done", and keeps the post screen’s on going back', async () => {
+    await editor('first @ab');
+    fireEvent.press(screen.getByLabelText('Done'));
+    await waitFor(() => expect(screen.queryByLabelText('caption')).toBeNull());
+    expect(screen.getByTestId('post-caption')).toHaveTextContent('first @ab');
+
+    fireEvent.press(screen.getByLabelText('edit the caption'));
+    const again = await screen.findByLabelText('caption');
+    expect(again.props.value).toBe('first @ab');
+    fireEvent.changeText(again, 'changed my mind');
+    // the system's back, which the editor has no button for
+    act(() => rootNavigation.dispatch(CommonActions.goBack()));
+    await waitFor(() => expect(screen.queryByLabelText('caption')).toBeNull());
+    expect(screen.getByTestId('post-caption')).toHaveTextContent('first @ab');
+  });
+});
