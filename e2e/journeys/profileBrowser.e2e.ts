@@ -4,8 +4,10 @@ import { appUrl, browserForSuite, type Journey } from '../harness/page';
 import { signedInJourney } from '../harness/signIn';
 
 const SHOTS = 'test-results/screenshots/profiles';
-// Seeded posters the Premium demo user does not follow; their station zibs reach her feed.
-const NOT_FOLLOWED = ['sofia_r', 'kenji', 'noahb', 'jonasw'];
+// Seeded posters the Premium demo user does not follow; their station zibs reach her feed. None
+// of them posts to followers, so following one leaves her feed as the other journeys, which share
+// this stand-in, expect to find it.
+const NOT_FOLLOWED = ['sofia_r', 'kenji', 'noahb'];
 
 async function waitUntilTrue(check: () => Promise<boolean>, what: string, timeoutMs = 20_000) {
   const started = Date.now();
