@@ -108,7 +108,10 @@ describe('the sheets of the UI kit that pick and send, answered by the stand-in'
     expect(await page.evaluate(() => window.kit.types())).toContain('SEND_RECOMMENDATION_SUCCESS');
 
     // likes: a zib with likers; a liker other than Maya opens their profile
-    const liked = (await state(page)).zib.zibs.find((held) => (held.likes ?? 0) > 0);
+    // other journeys on this stand-in like zibs as Maya: a zib counts only with another liker
+    const liked = (await state(page)).zib.zibs.find(
+      (held) => (held.likes ?? 0) > (held.liked ? 1 : 0),
+    );
     expect(liked).toBeDefined();
     await page.evaluate(
       (zibId) => window.kit.navigate('likesModal', { options: { type: 'zib', zibId } }),
