@@ -35,6 +35,8 @@ const buildSettings = {
   deepLinkDomain: env.PLIMO_DEEP_LINK_DOMAIN || `${standin}/links`,
   // The picture an invite link shows when it is shared.
   invitePictureUrl: env.PLIMO_INVITE_PICTURE_URL || `${standin}/artwork/invite.png`,
+  // The app's page in the platform's app store, which the force-update screen opens.
+  storePageUrl: env.PLIMO_STORE_PAGE_URL || `${standin}/store/plimo`,
   crashReportDsn: env.PLIMO_CRASH_REPORT_DSN || '',
   // Sent as `notification_id` at sign-up; the same for every install.
   signupNotificationId: env.PLIMO_SIGNUP_NOTIFICATION_ID || '3f1c9a52-7d4e-4b8a-9e21-6c05d8b7a4f0',

@@ -1,7 +1,8 @@
 // Draws the app's own pictures from code, so none is copied from anywhere: the default avatar, the
-// creds diamond, the logo and the empty-list pictures as SVG, the animated loader as a GIF and the
-// playing equalizer as a vector-animation document. `node scripts/makePictures.mjs` writes them
-// under src/assets/images; a test checks the committed files are what this script makes.
+// creds diamond, the logo, the empty-list and the chat's pictures, the intro slides and the
+// force-update picture as SVG, the animated loader as a GIF and the playing equalizer as a
+// vector-animation document. `node scripts/makePictures.mjs` writes them under src/assets/images;
+// a test checks the committed files are what this script makes.
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -21,6 +22,115 @@ export function diamondSvg() {
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#9592ff"/><stop offset="1" stop-color="#ff9ee3"/></linearGradient></defs>
 <path d="M6 3h12l5 6-11 13L1 9z" fill="url(#g)"/>
 <path d="M1 9h22M6 3l3 6 3-6 3 6 3-6M9 9l3 13 3-13" fill="none" stroke="#ffffff" stroke-opacity=".6" stroke-width=".8" stroke-linejoin="round"/>
+</svg>
+`;
+}
+
+/** Two speech bubbles, the back one in the brand colours, the front one holding three dots. */
+export function noMessageSvg() {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 200 200">
+<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#9592ff"/><stop offset="1" stop-color="#ff9ee3"/></linearGradient></defs>
+<path d="M40 30h90a20 20 0 0 1 20 20v50a20 20 0 0 1-20 20H78l-26 22v-22H40a20 20 0 0 1-20-20V50a20 20 0 0 1 20-20z" fill="url(#g)" opacity=".85"/>
+<path d="M90 78h70a18 18 0 0 1 18 18v42a18 18 0 0 1-18 18h-8v20l-22-20H90a18 18 0 0 1-18-18V96a18 18 0 0 1 18-18z" fill="#212121" stroke="#2e2e2e" stroke-width="2"/>
+<circle cx="105" cy="117" r="6" fill="#8d8d95"/><circle cx="125" cy="117" r="6" fill="#8d8d95"/><circle cx="145" cy="117" r="6" fill="#8d8d95"/>
+</svg>
+`;
+}
+
+/** A loose hand-drawn arrow curving down to the right, towards the message box. */
+export function arrowSvg() {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="296" height="240" viewBox="0 0 148 120">
+<path d="M8 10c40 0 86 14 106 50 8 14 10 30 10 46" fill="none" stroke="#8d8d95" stroke-width="3" stroke-linecap="round" stroke-dasharray="2 7"/>
+<path d="M112 96l12 14 12-16" fill="none" stroke="#8d8d95" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>
+</svg>
+`;
+}
+
+// The intro slides: one picture per slide, drawn on black, wider than high (390 x 250) so that
+// they fill the window's width above the slide texts.
+const SLIDE_DEFS = `<defs>
+<linearGradient id="brand" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#9592ff"/><stop offset="1" stop-color="#ff9ee3"/></linearGradient>
+<radialGradient id="glow" cx=".5" cy=".5" r=".5"><stop offset="0" stop-color="#9592ff" stop-opacity=".35"/><stop offset="1" stop-color="#9592ff" stop-opacity="0"/></radialGradient>
+</defs>`;
+
+const slide = (body) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="780" height="500" viewBox="0 0 390 250">
+${SLIDE_DEFS}
+<rect width="390" height="250" fill="#000000"/>
+<circle cx="195" cy="125" r="120" fill="url(#glow)"/>
+${body}
+</svg>
+`;
+
+const note = (x, y, scale, colour) =>
+  `<g transform="translate(${x} ${y}) scale(${scale})" fill="${colour}"><ellipse cx="0" cy="22" rx="7" ry="5.5" transform="rotate(-20 0 22)"/><rect x="5" y="-8" width="2.6" height="30"/><path d="M7.6-8c6 2 10 6 9 14-2-5-5-7-9-7z"/></g>`;
+
+/** discover: a spinning record with notes rising from it. */
+export function introDiscoverSvg() {
+  const grooves = [78, 68, 58, 48]
+    .map(
+      (r) => `<circle cx="195" cy="128" r="${r}" fill="none" stroke="#2b2b2b" stroke-width="1.2"/>`,
+    )
+    .join('\n');
+  return slide(`<circle cx="195" cy="128" r="88" fill="#121212" stroke="url(#brand)" stroke-width="3"/>
+${grooves}
+<path d="M150 80a64 64 0 0 1 40-16" fill="none" stroke="#ffffff" stroke-opacity=".25" stroke-width="4" stroke-linecap="round"/>
+<circle cx="195" cy="128" r="26" fill="url(#brand)"/>
+<circle cx="195" cy="128" r="4" fill="#000000"/>
+${note(300, 48, 1.1, '#ff9ee3')}
+${note(80, 60, 0.9, '#9592ff')}
+${note(318, 150, 0.7, '#c799ef')}`);
+}
+
+/** share: a clip window cut from a waveform, flying off to someone. */
+export function introShareSvg() {
+  const bars = Array.from({ length: 23 }, (_, i) => {
+    const h = Math.round(14 + 30 * Math.abs(Math.sin(i * 0.7)) + 10 * Math.abs(Math.cos(i * 1.9)));
+    const x = 62 + i * 12;
+    const inWindow = i >= 8 && i <= 14;
+    return `<rect x="${x}" y="${128 - h / 2}" width="6" height="${h}" rx="3" fill="${inWindow ? 'url(#brand)' : '#4c4c4c'}"/>`;
+  }).join('\n');
+  return slide(`<rect x="152" y="74" width="90" height="108" rx="12" fill="none" stroke="#ffffff" stroke-width="2.5" stroke-dasharray="7 5"/>
+${bars}
+<text x="197" y="204" fill="#8d8d95" font-family="sans-serif" font-size="13" text-anchor="middle">0:30</text>
+<path d="M292 52l54-20-20 54-10-22z" fill="url(#brand)"/>
+<path d="M316 64l-24 20" stroke="#000000" stroke-width="2"/>`);
+}
+
+/** engage: people around a heart, talking. */
+export function introEngageSvg() {
+  const person = (x, y, r, colour) =>
+    `<g><circle cx="${x}" cy="${y}" r="${r}" fill="#212121" stroke="${colour}" stroke-width="2.5"/><circle cx="${x}" cy="${y - r * 0.22}" r="${r * 0.34}" fill="${colour}"/><path d="M${x - r * 0.6} ${y + r * 0.62}a${r * 0.6} ${r * 0.5} 0 0 1 ${r * 1.2} 0z" fill="${colour}"/></g>`;
+  return slide(`${person(110, 150, 36, '#9592ff')}
+${person(280, 150, 36, '#ff9ee3')}
+${person(195, 88, 30, '#c799ef')}
+<path d="M195 196c-18-12-28-22-28-33a14 14 0 0 1 28-4 14 14 0 0 1 28 4c0 11-10 21-28 33z" fill="url(#brand)"/>
+<rect x="36" y="56" width="58" height="30" rx="12" fill="#2e2e2e"/>
+<circle cx="52" cy="71" r="3" fill="#ffffff"/><circle cx="65" cy="71" r="3" fill="#ffffff"/><circle cx="78" cy="71" r="3" fill="#ffffff"/>
+<rect x="300" y="50" width="58" height="30" rx="12" fill="url(#brand)"/>
+${note(326, 57, 0.5, '#000000')}`);
+}
+
+/** The force-update picture: a phone taking in a new version, over a brand-coloured sky. */
+export function downloadUpdateSvg() {
+  const sparkle = (x, y, s) =>
+    `<path d="M${x} ${y - s}q${s * 0.15} ${s * 0.85} ${s} ${s}q${-s * 0.85} ${s * 0.15} ${-s} ${s}q${-s * 0.15} ${-s * 0.85} ${-s} ${-s}q${s * 0.85} ${-s * 0.15} ${s} ${-s}z" fill="#ffffff"/>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="780" height="650" viewBox="0 0 390 325">
+<defs>
+<linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#9592ff"/><stop offset=".6" stop-color="#ff9ee3" stop-opacity=".55"/><stop offset="1" stop-color="#0e0e0e"/></linearGradient>
+<linearGradient id="brand" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#9592ff"/><stop offset="1" stop-color="#ff9ee3"/></linearGradient>
+</defs>
+<rect width="390" height="325" fill="url(#sky)"/>
+<rect x="140" y="62" width="110" height="200" rx="18" fill="#0e0e0e" stroke="#ffffff" stroke-width="4"/>
+<rect x="176" y="72" width="38" height="6" rx="3" fill="#2b2b2b"/>
+<circle cx="195" cy="160" r="36" fill="url(#brand)"/>
+<path d="M195 138v36M181 160l14 15 14-15" fill="none" stroke="#ffffff" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>
+<rect x="160" y="222" width="70" height="8" rx="4" fill="#2b2b2b"/>
+<rect x="160" y="222" width="46" height="8" rx="4" fill="url(#brand)"/>
+${sparkle(92, 86, 14)}
+${sparkle(302, 120, 10)}
+${sparkle(74, 210, 8)}
+${sparkle(320, 236, 13)}
 </svg>
 `;
 }
@@ -299,12 +409,18 @@ export function pictures() {
   return {
     'avatar-default.svg': Buffer.from(defaultAvatarSvg()),
     'diamond.svg': Buffer.from(diamondSvg()),
+    'no-message.svg': Buffer.from(noMessageSvg()),
+    'arrow.svg': Buffer.from(arrowSvg()),
     'loader.gif': loaderGif(),
     'logo.svg': Buffer.from(logoSvg()),
     'empty-feed.svg': Buffer.from(emptyFeedSvg()),
     'empty-follow.svg': Buffer.from(emptyFollowSvg()),
     'empty-notifications.svg': Buffer.from(emptyNotificationsSvg()),
     'equalizer.json': Buffer.from(`${JSON.stringify(equalizerDocument())}\n`),
+    'login-1.svg': Buffer.from(introDiscoverSvg()),
+    'login-2.svg': Buffer.from(introShareSvg()),
+    'login-3.svg': Buffer.from(introEngageSvg()),
+    'download_update_android.svg': Buffer.from(downloadUpdateSvg()),
   };
 }
 

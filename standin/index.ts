@@ -114,7 +114,7 @@ export async function startStandin(options: Partial<StandinSettings> = {}): Prom
       port: settings.databasePort,
       namespace: settings.namespace,
       secret: databaseSecret(ctx),
-      data: chatDatabaseSeed(state),
+      data: chatDatabaseSeed(state, { longConversation: settings.longConversation }),
       isLiveAuth: (auth) => typeof auth.uid === 'string' && state.user(auth.uid) !== undefined,
     });
     ctx.attach(state, database);

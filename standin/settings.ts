@@ -46,6 +46,11 @@ export interface StandinSettings {
    * PLIMO_STANDIN_EXTRA_FEED_ZIBS.
    */
   extraFeedZibs: number;
+  /**
+   * Messages of a long conversation between Theo and Jonas, seeded for the conversation
+   * benchmark (0: no such conversation). PLIMO_STANDIN_LONG_CONVERSATION.
+   */
+  longConversation: number;
   /** Print one line per request (method, path without query, status). */
   logRequests: boolean;
 }
@@ -85,6 +90,7 @@ export function defaultSettings(): StandinSettings {
     giphyKey: String(buildSettings.giphyKey),
     previewSeconds: 30,
     extraFeedZibs: numberFromEnv('PLIMO_STANDIN_EXTRA_FEED_ZIBS', 0),
+    longConversation: numberFromEnv('PLIMO_STANDIN_LONG_CONVERSATION', 0),
     logRequests: false,
   };
 }

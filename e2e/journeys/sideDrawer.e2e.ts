@@ -87,10 +87,7 @@ describe('the side drawer', () => {
 
     await row('lofi_beats').click();
     await page.getByTestId('screen-station').waitFor();
-    await page
-      .getByTestId('params-station')
-      .getByText(/"station": "lofi_beats"/)
-      .waitFor();
+    await page.getByTestId('station-title').filter({ hasText: '#lofi_beats' }).waitFor();
 
     // every start of a returning user's app lands on the feed again
     await page.reload();

@@ -3,7 +3,7 @@ import { type Locator, type Page } from 'playwright-core';
 import { openKit, settled, shoot } from '../harness/kit/kitPage';
 import { browserForSuite } from '../harness/page';
 
-type Zib = { zib_id: string; likes?: number; user?: string };
+type Zib = { zib_id: string; likes?: number; liked?: boolean; user?: string };
 type KitState = {
   auth: { user: { user_id: string; user_handle: string; tokens?: number } | null };
   zib: { zibs: Zib[] };
@@ -108,7 +108,7 @@ describe('the sheets of the UI kit that pick and send, answered by the stand-in'
     expect(await page.evaluate(() => window.kit.types())).toContain('SEND_RECOMMENDATION_SUCCESS');
 
     // likes: a zib with likers; a liker other than Maya opens their profile
-    // other journeys on this stand-in like zibs as Maya: a zib counts only with another liker
+    // Maya's own like (another journey may have given one) does not make a liker to open
     const liked = (await state(page)).zib.zibs.find(
       (held) => (held.likes ?? 0) > (held.liked ? 1 : 0),
     );

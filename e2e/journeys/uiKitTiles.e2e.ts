@@ -99,4 +99,30 @@ describe('the list tiles of the UI kit', () => {
     expect(await page.getByTestId('equalizer-bar').count()).toBe(3);
     expect(problems).toEqual([]);
   });
+
+  it('draws the two older zib cards: the fixed-size tile and the story card with its strip', async () => {
+    const { page, problems } = await openKit(browser());
+    await shootSection(page, 'zibTiles');
+    const tile = await page.getByTestId('zib-tile-1').boundingBox();
+    const picture = await page.getByTestId('zib-tile-picture').first().boundingBox();
+    expect(tile?.height).toBe(470);
+    expect(picture?.height).toBe(350);
+
+    await showSection(page, 'storyTiles');
+    await shoot(page, 'storyTiles', SHOTS);
+    expect(await page.getByTestId('strip-lit').count()).toBe(18);
+    // focusing the reply box glides it up and widens it
+    const box = page.getByTestId('story-tile-reply');
+    const closed = await box.boundingBox();
+    await page.getByTestId('story-tile-input').focus();
+    await page.waitForFunction(
+      (before) => {
+        const node = document.querySelector('[data-testid="story-tile-reply"]');
+        return !!node && node.getBoundingClientRect().width > before + 30;
+      },
+      closed?.width ?? 0,
+    );
+    await shoot(page, 'storyTiles-reply', SHOTS);
+    expect(problems).toEqual([]);
+  });
 });

@@ -16,6 +16,7 @@ export type BuildSettings = {
   giphyKey: string;
   deepLinkDomain: string;
   invitePictureUrl: string;
+  storePageUrl: string;
   crashReportDsn: string;
 };
 
@@ -37,6 +38,7 @@ const standinSettings: BuildSettings = {
   giphyKey: 'standingiphykey00000000000000000',
   deepLinkDomain: `${STANDIN}/links`,
   invitePictureUrl: `${STANDIN}/artwork/invite.png`,
+  storePageUrl: `${STANDIN}/store/plimo`,
   crashReportDsn: '',
 };
 

@@ -6,6 +6,7 @@ import {
   GIPHY_API_KEY,
   SPOTIFY_ACCOUNT_API,
   SPOTIFY_BASE_URL,
+  STORE_PAGE_URL,
   StationArtWork,
   URL_REGEX,
   firebase,
@@ -30,6 +31,7 @@ describe('settings from the build', () => {
     expect(firebase.firebaseDbUrl).toBe('http://127.0.0.1:4011?ns=plimo');
     expect(GIPHY_API_KEY).toMatch(/^[A-Za-z0-9]{32}$/);
     expect(APP_VERSION).toBe('2.0.1');
+    expect(STORE_PAGE_URL).toBe('http://127.0.0.1:4010/store/plimo');
   });
 });
 

@@ -29,3 +29,6 @@ export const GIPHY_BASE_URL = buildSettings.giphyApiUrl;
 
 /** Where the preset station pictures are stored. */
 export const ARTWORK_STORE_URL = buildSettings.artworkStoreUrl;
+
+/** The app's listing in the platform's app store, for an install too old to go on. */
+export const STORE_PAGE_URL = buildSettings.storePageUrl;

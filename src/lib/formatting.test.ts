@@ -100,6 +100,16 @@ describe('ageToBirthYear', () => {
     expect(ageToBirthYear(age, today)).toBe(date);
   });
 
+  it.each([
+    ['25 on 17 December', '25', new Date(2024, 11, 17), '1999-12-17'],
+    ['25 on 29 February, a birth year without it', '25', new Date(2024, 1, 29), '1999-02-28'],
+    ['28 on 29 February, a leap birth year', '28', new Date(2024, 1, 29), '1996-02-29'],
+    ['24 on 29 February 2000 (a leap century)', '24', new Date(2000, 1, 29), '1976-02-29'],
+    ['100 on 29 February 2000 (1900 is not leap)', '100', new Date(2000, 1, 29), '1900-02-28'],
+  ])('age %s gives a date that exists', (_case, age, on, date) => {
+    expect(ageToBirthYear(age, on)).toBe(date);
+  });
+
   it.each([9, '9', 101, '101', '12.5', 12.5, '1e3', 'Infinity', '0x1A', '', 'abc', '20.5'])(
     'refuses %p rather than make a birth date of it',
     (age) => {

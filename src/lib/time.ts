@@ -45,13 +45,20 @@ export function parseAge(age: string | number): number | null {
   return Number.isInteger(years) && years >= MIN_AGE && years <= MAX_AGE ? years : null;
 }
 
-/** The birth date sent at registration: this year minus the age, then today's "MM-DD". */
+const isLeapYear = (year: number) => (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+
+/**
+ * The birth date sent at registration: this year minus the age, then today's "MM-DD". On
+ * 29 February a birth year without that day gives the 28th: the backend refuses a date that
+ * does not exist.
+ */
 export function ageToBirthYear(age: string | number, today: Date = new Date()): string {
   const years = parseAge(age);
   if (years === null) {
     throw new RangeError(`an age must be a whole number of years from ${MIN_AGE} to ${MAX_AGE}`);
   }
-  const month = String(today.getMonth() + 1).padStart(2, '0');
-  const day = String(today.getDate()).padStart(2, '0');
-  return `${today.getFullYear() - years}-${month}-${day}`;
+  const year = today.getFullYear() - years;
+  const month = today.getMonth() + 1;
+  const day = month === 2 && today.getDate() === 29 && !isLeapYear(year) ? 28 : today.getDate();
+  return `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
 }

@@ -88,7 +88,7 @@ describe('the dashboard', () => {
   it('opens a shared station above the dashboard once and clears the link', async () => {
     // The root stack's modal cards cannot be drawn by the test renderer on its iOS default,
     // so the dashboard sits in a plain stack that registers the station route as the root does.
-    const { store } = renderInStack(dashboardTree());
+    const { store, actions } = renderInStack(dashboardTree());
     await screen.findByTestId('screen-home');
     act(() => {
       store.dispatch(
@@ -96,7 +96,10 @@ describe('the dashboard', () => {
       );
     });
     expect(await screen.findByTestId('screen-station')).toBeOnTheScreen();
-    expect(screen.getByTestId('params-station')).toHaveTextContent(/"station": "lofi"/);
+    const asked = actions.filter((action) => action.type === 'FETCH_STATION');
+    expect(asked).toEqual([
+      expect.objectContaining({ payload: expect.objectContaining({ station_name: 'lofi' }) }),
+    ]);
     expect(store.getState().global.branchParams).toEqual({});
   });
 

@@ -1,3 +1,5 @@
+import { getLocales } from 'expo-localization';
+
 import { stringTable } from './stringTable';
 import { bestLanguage, translator } from './translator';
 
@@ -12,6 +14,8 @@ describe('the translator', () => {
     expect(translator.t('helloThere')).toBe('  hello there! 👋🏽');
     expect(translator.t('forceUpdateDesc').split('\n')).toHaveLength(3);
     expect(translator.t('inviteDesc')).toBe(stringTable.inviteDesc);
+    // with one language shipped the device's locales are not read: that costs the first screen
+    expect(getLocales).not.toHaveBeenCalled();
   });
 
   it.each([

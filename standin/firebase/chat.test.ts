@@ -195,6 +195,95 @@ describe('chat database', () => {
   });
 });
 
+describe('blocking and receivers, as the database enforces them', () => {
+  // Maya (1001) has blocked Jonas (1004) in the seed; Theo (1002) is in a conversation with her.
+  const write = (c: Client, values: Record<string, unknown>) => update(ref(c.db), values);
+  const messagePath = (conversation: string, key: string) =>
+    `/conversations/${conversation}/messages/${key}`;
+  const without = (record: object, field: string) =>
+    Object.fromEntries(Object.entries(record).filter(([key]) => key !== field));
+
+  it.each<[string, string, (c: Client) => Record<string, unknown>]>([
+    [
+      'a message to someone outside the conversation',
+      'maya',
+      (c) => {
+        const m = messageRecord(c.db, '1001', '1003', 'wrong receiver');
+        return { [messagePath('conv_1001_1002', m.message_id)]: m };
+      },
+    ],
+    [
+      'a message to its own sender',
+      'maya',
+      (c) => {
+        const m = messageRecord(c.db, '1001', '1001', 'to myself');
+        return { [messagePath('conv_1001_1002', m.message_id)]: m };
+      },
+    ],
+    [
+      'a message without a receiver',
+      'maya',
+      (c) => {
+        const m = messageRecord(c.db, '1001', '1002', 'to nobody');
+        return { [messagePath('conv_1001_1002', m.message_id)]: without(m, 'receiver_id') };
+      },
+    ],
+    [
+      'an unflagged message from a blocked sender',
+      'jonasw',
+      (c) => {
+        const m = messageRecord(c.db, '1004', '1001', 'let me in');
+        return {
+          [messagePath('conv_1001_1004', m.message_id)]: m,
+          '/equations/u_1004/u_1001/last_message': m,
+        };
+      },
+    ],
+    [
+      'a message with its flag left out from a blocked sender',
+      'jonasw',
+      (c) => {
+        const m = messageRecord(c.db, '1004', '1001', 'no flag');
+        return { [messagePath('conv_1001_1004', m.message_id)]: without(m, 'blocked') };
+      },
+    ],
+    [
+      'the last message of the person who blocked the sender',
+      'jonasw',
+      (c) => ({
+        '/equations/u_1001/u_1004/last_message': {
+          ...messageRecord(c.db, '1004', '1001', 'top of your list'),
+          blocked: true,
+        },
+      }),
+    ],
+  ])('refuses %s, and writes nothing of it', async (_name, who, values) => {
+    const writer = await signedIn(who);
+    const patch = values(writer);
+    await expect(write(writer, patch)).rejects.toThrow(/permission_denied/i);
+    for (const path of Object.keys(patch).filter((p) => p.startsWith('/conversations/'))) {
+      await expect(standin.readDatabase(path.slice(1))).resolves.toBeNull();
+    }
+  });
+
+  it('takes a blocked sender’s flagged message into the conversation, not into the list of who blocked them', async () => {
+    const jonas = await signedIn('jonasw');
+    const before = await standin.readDatabase('equations/u_1001/u_1004/last_message');
+    const m = { ...messageRecord(jonas.db, '1004', '1001', 'flagged'), blocked: true };
+    await write(jonas, {
+      [messagePath('conv_1001_1004', m.message_id)]: m,
+      '/equations/u_1004/u_1001/last_message': m,
+      '/equations/u_1004/u_1001/last_pulled_message': m,
+    });
+    await expect(
+      standin.readDatabase(`conversations/conv_1001_1004/messages/${m.message_id}`),
+    ).resolves.toEqual(m);
+    await expect(standin.readDatabase('equations/u_1001/u_1004/last_message')).resolves.toEqual(
+      before,
+    );
+  });
+});
+
 describe('a message written again', () => {
   const conversation = 'conv_1001_1002';
   const path = (key: string) => `conversations/${conversation}/messages/${key}`;

@@ -61,8 +61,10 @@ const PROTOCOL_ERROR = 1002;
 /**
  * The chat database's access rules, as the project ships them next to the chat-database service:
  * users read profiles; each user writes only their own conversation list, and in the other
- * member's entry only the last message, as its sender; messages go only into conversations the
- * sender belongs to, under the sender's own id, and never change once written. Writing a stored
+ * member's entry only the last message, as its sender, unless that member has blocked them;
+ * messages go only into conversations the sender belongs to, under the sender's own id, to the
+ * other member, flagged `blocked` while that member blocks the sender, and never change once
+ * written. Writing a stored
  * message again unchanged is accepted, since the client sends a write again when its answer was
  * lost; the rules compare leaf by leaf (a rule's `val()` of a record is no value to compare),
  * with the message's own fields present on both sides, down to five levels.

@@ -11,6 +11,7 @@ import { registerGiphy } from '../media/giphy';
 import { registerMedia } from '../media/routes';
 import { registerSpotifyAccounts } from '../spotify/accounts';
 import { registerSpotifyWebApi } from '../spotify/webApi';
+import { registerStorePage } from '../store/page';
 import { type Context } from './context';
 import { PlainFailure, Refusal, refusalBody } from './envelope';
 import { challengeFor, clientErrorReply, failureBody } from './failures';
@@ -209,5 +210,6 @@ export function buildApp(ctx: Context, server: http.Server): FastifyInstance {
   registerAuthEmulator(app, ctx);
   registerGiphy(app, ctx);
   registerMedia(app, ctx);
+  registerStorePage(app);
   return app;
 }

@@ -85,6 +85,17 @@ describe('scripted faults', () => {
   });
 });
 
+describe('the app store page', () => {
+  it('is a plain page the force-update button can open, recorded like every request', async () => {
+    standin.clearReceived();
+    const response = await fetch(`${standin.url}/store/plimo`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(await response.text()).toContain('<title>plimo on the app store</title>');
+    expect(standin.received('/store/plimo')).toHaveLength(1);
+  });
+});
+
 describe('received requests', () => {
   it('records method, path, query, body and headers, by path', async () => {
     standin.clearReceived();

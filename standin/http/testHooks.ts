@@ -50,6 +50,7 @@ const servicePrefixes = [
   'artwork',
   'media',
   'storage',
+  'store',
   'identitytoolkit.googleapis.com',
   'securetoken.googleapis.com',
 ];

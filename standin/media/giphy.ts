@@ -60,12 +60,10 @@ export function registerGiphy(app: FastifyInstance, ctx: Context) {
   app.get('/giphy/v1/gifs/search', async (request, reply) => {
     const query = queryOf(request.query);
     if (query.api_key !== ctx.settings.giphyKey) {
-      return reply
-        .code(401)
-        .send({
-          data: [],
-          meta: { status: 401, msg: 'Unauthorized', response_id: giphyResponseId() },
-        });
+      return reply.code(401).send({
+        data: [],
+        meta: { status: 401, msg: 'Unauthorized', response_id: giphyResponseId() },
+      });
     }
     const words = (query.q ?? '').toLowerCase().split(/\s+/).filter(Boolean);
     const limit = intOf(query.limit, 25, 1, 50);

@@ -19,8 +19,10 @@ import {
   Station,
   StationHorizontal,
   StationSuggestion,
+  Story,
+  Zib,
 } from '#/components/tiles';
-import { type NotificationRecord } from '#/store/types';
+import { type NotificationRecord, type ZibRecord } from '#/store/types';
 import { darkTheme } from '#/theme/darkTheme';
 
 const cover: string = require('#/assets/images/empty-feed.svg');
@@ -367,7 +369,66 @@ function ShareTiles() {
   );
 }
 
+const oldZib = (zib_id: number, fields: Partial<ZibRecord>): ZibRecord => ({
+  zib_id,
+  song_title: 'Water',
+  artists: 'Tyla',
+  album: 'TYLA',
+  user: 'theo_l',
+  user_id: 1002,
+  user_pic_url: face,
+  station: 'lofi_beats',
+  station_pic_url: cover,
+  url_mid: cover,
+  likes: 12,
+  liked: false,
+  comments: 3,
+  bookmarked: false,
+  followed: true,
+  spotify_uri: 'spotify:track:4uLU6hMCjMI75M1A2tKUQC',
+  ...fields,
+});
+
+function ZibTiles() {
+  return (
+    <>
+      <Label>Zib: a station header over a tall GIF, with a caption, playing</Label>
+      <Zib
+        zib={oldZib(1, {
+          followed: false,
+          gif_width: 200,
+          gif_height: 500,
+          caption: 'late night loop, on repeat since june',
+          liked: true,
+        })}
+        type="feed"
+        isActivePlaying
+      />
+      <Label>Zib: to followers, saved, no caption</Label>
+      <Zib zib={oldZib(2, { station: '', bookmarked: true, likes: 0 })} />
+    </>
+  );
+}
+
+function StoryTiles() {
+  return (
+    <>
+      <Label>Story: halfway through, extended, with a caption and the reply box</Label>
+      {/* as wide as the screen, as it is drawn: out of the gallery's side margins */}
+      <View style={styles.fullWidth}>
+        <Story
+          zib={oldZib(3, { caption: 'this bridge with @ada in #lofi_beats', liked: true })}
+          progress={0.5}
+          isExtended
+        />
+      </View>
+    </>
+  );
+}
+
 export const tileSections: Record<string, () => ReactNode> = {
+  zibTiles: () => <ZibTiles />,
+  storyTiles: () => <StoryTiles />,
   stationTiles: () => <StationTiles />,
   peopleTiles: () => <PeopleTiles />,
   notificationTiles: () => <NotificationTiles />,
@@ -378,4 +439,4 @@ export const tileSections: Record<string, () => ReactNode> = {
   shareTiles: () => <ShareTiles />,
 };
 
-const styles = StyleSheet.create({ pills: { gap: 8 } });
+const styles = StyleSheet.create({ pills: { gap: 8 }, fullWidth: { marginHorizontal: -16 } });

@@ -4,6 +4,7 @@ import {
   StyleSheet,
   View,
   type KeyboardTypeOptions,
+  type TextInputProps,
 } from 'react-native';
 
 import { Icon } from '#/components/icon/Icon';
@@ -29,6 +30,8 @@ export type InputFieldProps = {
   multiline?: boolean;
   noMargin?: boolean;
   autoFocus?: boolean;
+  /** Codes written in capitals ask for them ("characters"). */
+  autoCapitalize?: TextInputProps['autoCapitalize'];
   value?: string;
   onChangeText?: (text: string) => void;
   testID?: string;
@@ -76,6 +79,7 @@ export function InputField({
   multiline = false,
   noMargin = false,
   autoFocus = false,
+  autoCapitalize,
   value = '',
   onChangeText,
   testID = 'input-field',
@@ -119,6 +123,7 @@ export function InputField({
           editable={!isDisabled}
           multiline={multiline}
           autoFocus={autoFocus}
+          autoCapitalize={autoCapitalize}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           allowFontScaling={false}

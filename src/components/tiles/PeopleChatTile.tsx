@@ -11,12 +11,18 @@ export type PeopleChatTileProps = {
   lastName?: string;
   url?: string | null;
   onPress?: () => void;
+  testID?: string;
 };
 
 /** The chat partner's picture and name, as the conversation header's title. */
-function PeopleChatTileView({ firstName, lastName, url, onPress }: PeopleChatTileProps) {
+function PeopleChatTileView({ firstName, lastName, url, onPress, testID }: PeopleChatTileProps) {
   return (
-    <TouchableOpacity accessibilityRole="button" onPress={onPress} style={styles.row}>
+    <TouchableOpacity
+      accessibilityRole="button"
+      onPress={onPress}
+      style={styles.row}
+      testID={testID}
+    >
       <Avatar size="tiny" url={url} style={styles.avatar} />
       <AppText body heavy bright numberOfLines={1}>
         {fullName(firstName, lastName)}

@@ -11,6 +11,9 @@ import { Sound } from './Sound';
 import { Station } from './Station';
 import { StationHorizontal } from './StationHorizontal';
 import { StationSuggestion } from './StationSuggestion';
+// the two older zib cards, drawn by no screen, live beside the zib screens whose logic they share
+import { StoryTile as Story } from '#/screens/zib/tiles/StoryTile';
+import { ZibTile as Zib } from '#/screens/zib/tiles/ZibTile';
 
 export { fixedRowLayout, tileHeights, tileLayouts } from './heights';
 export {
@@ -28,6 +31,8 @@ export {
   Station,
   StationHorizontal,
   StationSuggestion,
+  Story,
+  Zib,
 };
 export type { ChatProps } from './Chat';
 export type { CommentProps, CommentStatus } from './Comment';
@@ -41,10 +46,12 @@ export type { SoundProps } from './Sound';
 export type { StationProps } from './Station';
 export type { StationHorizontalProps } from './StationHorizontal';
 export type { StationSuggestionProps } from './StationSuggestion';
+export type { StoryProps } from '#/screens/zib/tiles/StoryTile';
 
 /** The kit's list tiles under one set of names, in the order screens know them by. */
 export const tiles = {
   StationHorizontal,
+  Zib,
   Station,
   People,
   PeopleTile,
@@ -58,4 +65,5 @@ export const tiles = {
   SearchStation,
   SearchPeople,
   ShareTile,
+  Story,
 };

@@ -230,9 +230,10 @@ describe('the search rows', () => {
   });
 });
 
-it('offers the 14 tiles under one set of names, in the order screens know them by', () => {
+it('offers the 16 tiles under one set of names, in the order screens know them by', () => {
   expect(Object.keys(tiles)).toEqual([
     'StationHorizontal',
+    'Zib',
     'Station',
     'People',
     'PeopleTile',
@@ -246,5 +247,6 @@ it('offers the 14 tiles under one set of names, in the order screens know them b
     'SearchStation',
     'SearchPeople',
     'ShareTile',
+    'Story',
   ]);
 });

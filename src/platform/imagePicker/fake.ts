@@ -4,10 +4,12 @@ type Outcome = { path: string | null } | { error: Error };
 
 const requests: PickImageOptions[] = [];
 let next: Outcome = { path: 'file:///picked/photo.jpg' };
+let held: Promise<void> | null = null;
 
 export const imagePicker = {
   async pickImage(options) {
     requests.push(options);
+    if (held) await held;
     if ('error' in next) throw next.error;
     return next.path;
   },
@@ -19,8 +21,23 @@ export const imagePickerFake = {
   willReturn(outcome: Outcome) {
     next = outcome;
   },
+  /**
+   * Keeps the picker open, as a person still choosing would, until the returned function is
+   * called; the picks then give what `willReturn` set.
+   */
+  hold(): () => void {
+    let release = () => undefined as void;
+    held = new Promise<void>((resolve) => {
+      release = () => {
+        held = null;
+        resolve();
+      };
+    });
+    return release;
+  },
   reset() {
     requests.length = 0;
     next = { path: 'file:///picked/photo.jpg' };
+    held = null;
   },
 };

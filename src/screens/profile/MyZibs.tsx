@@ -176,7 +176,7 @@ export function MyZibs() {
         footer={failure === 'next' ? <TryAgain onPress={() => askNext(true)} /> : null}
         onEndReached={() => askNext()}
         onViewed={(zibId) => dispatch(updateViewZibs(zibId))}
-        viewedPercent={100}
+        viewablePercent={100}
         listRef={listRef}
         testID="my-zibs-list"
       />

@@ -363,7 +363,7 @@ export function UserProfile() {
         }
         onEndReached={() => askNextPage()}
         onViewed={(zibId) => dispatch(updateViewZibs(zibId))}
-        viewedPercent={100}
+        viewablePercent={100}
         listRef={listRef}
         testID="profile-zib-list"
       />

@@ -1,7 +1,7 @@
 // The ports must be set before the stand-in or the app's configuration load, so this comes first.
 import { standinPorts } from './standinPorts';
 
-import { type Standin, startStandin } from '../../../standin';
+import { type Standin, type StandinSettings, startStandin } from '../../../standin';
 
 // The fake gives Jest a WebSocket before the database client loads, which reads it as it loads.
 import { firebase, firebaseFake } from '#/platform/firebase/fake';
@@ -17,8 +17,9 @@ import { chatDatabase } from '#/services/chatDatabase';
  * Starts the stand-in on the ports the build settings point at and connects the chat-database
  * client to it. Close it with `stopTestStandin`: open sockets keep Jest alive.
  */
-export async function startTestStandin(): Promise<Standin> {
+export async function startTestStandin(settings: Partial<StandinSettings> = {}): Promise<Standin> {
   const standin = await startStandin({
+    ...settings,
     port: standinPorts.httpPort,
     databasePort: standinPorts.databasePort,
   });

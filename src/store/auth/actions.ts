@@ -2,6 +2,7 @@ import { pick } from '#/lib/pick';
 import {
   type ArtistEntry,
   type FailedReply,
+  type FailureNotice,
   type Id,
   type StreamingError,
   type StreamingStatusText,
@@ -56,7 +57,13 @@ export type ErrorPayload = { error?: string | FailedReply };
 export type FollowFeedType = 'follower' | 'followed';
 
 export type VersionCheckArgs = { isValid?: (supported: boolean) => void };
-export type LogInArgs = { onNext?: (signupStage: number) => void; onCancel?: () => void };
+export type LogInArgs = {
+  onNext?: (signupStage: number) => void;
+  /** The person closed or declined the consent page: nothing to tell them. */
+  onCancel?: () => void;
+  /** The sign-in went wrong after the consent page: `message` is for the person. */
+  onFailure?: (failure: FailureNotice) => void;
+};
 export type LogInSuccessArgs = {
   spotify_access_token?: string;
   spotify_refresh_token?: string;
@@ -77,8 +84,8 @@ export type SubmitRegistrationArgs = {
   username?: string;
   invite?: string;
   onNext?: () => void;
-  /** An age that cannot become a birth date ends the registration here, with the reason. */
-  onFailure?: (failure: { message: string }) => void;
+  /** Every registration that does not go through ends here, with a message for the person. */
+  onFailure?: (failure: FailureNotice) => void;
 };
 export type UserPayload = { user?: UserRecord };
 export type RefreshTokenSuccessArgs = { access_token?: string };
@@ -135,7 +142,7 @@ export type UpdateSpotifyAuthStatusArgs = {
 export const versionCheck = (a: VersionCheckArgs) =>
   ({ type: VERSION_CHECK, payload: pick(a, ['isValid']) }) as const;
 export const logIn = (a: LogInArgs) =>
-  ({ type: LOG_IN, payload: pick(a, ['onNext', 'onCancel']) }) as const;
+  ({ type: LOG_IN, payload: pick(a, ['onNext', 'onCancel', 'onFailure']) }) as const;
 export const logInSuccess = (a: LogInSuccessArgs) =>
   ({
     type: LOG_IN_SUCCESS,

@@ -31,6 +31,7 @@ import {
   updateProfilePic,
 } from './actions';
 import { userWatchers } from './userWorkers';
+import { SIGN_IN_FAILED } from './notices';
 import { authWorker } from './workers';
 
 let standin: Standin;
@@ -330,7 +331,7 @@ describe('the signed-in user’s own record', () => {
 describe('the sign-in’s end', () => {
   afterEach(() => resetChatClient());
 
-  it('calls onCancel, not onNext, when the current user cannot be read', async () => {
+  it('ends with a message, neither onNext nor onCancel, when the current user cannot be read', async () => {
     const made = startWorkerStore([authWorker]);
     running.push(made);
     await made.restored;
@@ -344,12 +345,16 @@ describe('the sign-in’s end', () => {
     const order: string[] = [];
 
     made.store.dispatch(
-      logIn({ onNext: () => order.push('onNext'), onCancel: () => order.push('onCancel') }),
+      logIn({
+        onNext: () => order.push('onNext'),
+        onCancel: () => order.push('onCancel'),
+        onFailure: ({ message }) => order.push(`onFailure: ${message}`),
+      }),
     );
     await made.waitFor('UPDATE_PROFILE_FAILED');
-    await settle(20);
+    await waitUntil(() => order.length > 0);
 
-    expect(order).toEqual(['onCancel']);
+    expect(order).toEqual([`onFailure: ${SIGN_IN_FAILED}`]);
     expect(made.types()).toContain('LOG_IN_SUCCESS');
   });
 });

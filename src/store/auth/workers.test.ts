@@ -166,21 +166,17 @@ describe('sign-in', () => {
       () => spotifyAuthFake.handleWith(consentPage(standin, { cancel: true })),
     ],
     ['the person closes the consent page', () => spotifyAuthFake.failWith('dismiss')],
-    ['the sign-up request fails', () => standin.script('users/auth/signup/', 500)],
-    ['no connection', () => standin.script('users/auth/signup/', 'drop')],
-  ])('gives up with onCancel when %s', async (_case, arrange) => {
+  ])('gives up quietly with onCancel when %s', async (_case, arrange) => {
     const made = await startAuth();
-    const maya = standin.signIn('maya');
-    spotifyAuthFake.respondWith({
-      accessToken: maya.spotify_access_token,
-      refreshToken: null,
-      expiresIn: 3600,
-    });
     arrange();
     const order: string[] = [];
 
     made.store.dispatch(
-      logIn({ onNext: () => order.push('onNext'), onCancel: () => order.push('onCancel') }),
+      logIn({
+        onNext: () => order.push('onNext'),
+        onCancel: () => order.push('onCancel'),
+        onFailure: () => order.push('onFailure'),
+      }),
     );
     const failed = await made.waitFor('LOG_IN_FAILED');
 
@@ -196,7 +192,41 @@ describe('sign-in', () => {
     expect(auth(made).processingLogin).toBe(false);
   });
 
-  it('fails without onCancel when the chat sign-in fails', async () => {
+  it.each<[string, () => void, { message: string; status?: number }]>([
+    [
+      'the backend refuses the sign-up',
+      () =>
+        standin.script('users/auth/signup/', {
+          kind: 'refusal',
+          message: 'this account is closed',
+        }),
+      { message: 'this account is closed' },
+    ],
+    [
+      'the sign-up request fails',
+      () => standin.script('users/auth/signup/', 500),
+      { message: "couldn't sign you in, please try again", status: 500 },
+    ],
+    [
+      'the connection drops',
+      () => standin.script('users/auth/signup/', 'drop'),
+      { message: "couldn't sign you in, please try again" },
+    ],
+    [
+      'the token swap fails',
+      () => spotifyAuthFake.failWith('token_swap_failed'),
+      { message: "couldn't sign you in, please try again" },
+    ],
+    [
+      'the chat sign-in fails',
+      () =>
+        firebaseFake.failNext(
+          'signInWithCustomToken',
+          new Error('Firebase: Error (auth/invalid-custom-token).'),
+        ),
+      { message: "couldn't sign you in, please try again" },
+    ],
+  ])('ends with a message for the person when %s', async (_case, arrange, notice) => {
     const made = await startAuth();
     const maya = standin.signIn('maya');
     spotifyAuthFake.respondWith({
@@ -204,32 +234,48 @@ describe('sign-in', () => {
       refreshToken: null,
       expiresIn: 3600,
     });
-    firebaseFake.failNext(
-      'signInWithCustomToken',
-      new Error('Firebase: Error (auth/invalid-custom-token).'),
+    arrange();
+    const order: unknown[] = [];
+
+    made.store.dispatch(
+      logIn({
+        onNext: () => order.push('onNext'),
+        onCancel: () => order.push('onCancel'),
+        onFailure: (failure) => order.push(failure),
+      }),
     );
-    const onCancel = jest.fn();
-
-    made.store.dispatch(logIn({ onCancel }));
     const failed = await made.waitFor('LOG_IN_FAILED');
+    await waitUntil(() => order.length > 0);
 
-    expect(failed.payload).toEqual({ error: 'Firebase: Error (auth/invalid-custom-token).' });
-    expect(onCancel).not.toHaveBeenCalled();
-    expect(analyticsFake.eventNames()).toEqual(['intro_login_error']);
+    expect(order).toEqual([notice]);
+    expect(analyticsFake.events()).toEqual([
+      {
+        event: 'intro_login_error',
+        properties: { screen_name: 'intro_screen', error: failed.payload?.error },
+      },
+    ]);
+    expect(auth(made).processingLogin).toBe(false);
+    // the message is for a person: no request or token in it
+    expect(JSON.stringify(order)).not.toContain(maya.spotify_access_token);
   });
 
-  it('ends quietly when the backend refuses the sign-up', async () => {
+  it('ends with a message when the current user cannot be read after the sign-in', async () => {
     const made = await startAuth();
-    standin.script('users/auth/signup/', 'refusal');
-    const onCancel = jest.fn();
+    spotifyAuthFake.handleWith(consentPage(standin, { account: 'sp-maya' }));
+    standin.script('users/profile/', 'drop', { method: 'GET' });
+    const order: unknown[] = [];
 
-    made.store.dispatch(logIn({ onCancel }));
-    await made.idle();
+    made.store.dispatch(
+      logIn({
+        onNext: () => order.push('onNext'),
+        onCancel: () => order.push('onCancel'),
+        onFailure: (failure) => order.push(failure),
+      }),
+    );
+    await waitUntil(() => order.length > 0);
 
-    expect(standin.received('users/auth/signup/')).toHaveLength(1);
-    expect(putsAfter(made, 'LOG_IN')).toEqual([]);
-    expect(auth(made).processingLogin).toBe(true);
-    expect(onCancel).not.toHaveBeenCalled();
+    expect(order).toEqual([{ message: "couldn't sign you in, please try again" }]);
+    expect(made.types()).toContain('UPDATE_PROFILE_FAILED');
   });
 });
 
@@ -594,10 +640,11 @@ describe('registration', () => {
     },
   );
 
-  it('reports a failure to analytics only', async () => {
+  it('reports a failure to analytics and ends the screen’s wait with a message', async () => {
     const made = await signedInAs('1010');
     standin.script('users/profile/', 500);
     const onNext = jest.fn();
+    const failures: unknown[] = [];
 
     made.store.dispatch(
       submitRegistration({
@@ -607,9 +654,14 @@ describe('registration', () => {
         username: 'sam_q',
         invite: '',
         onNext,
+        onFailure: (failure) => failures.push(failure),
       }),
     );
     await waitUntil(() => analyticsFake.events().length > 0);
+    await waitUntil(() => failures.length > 0);
+    expect(failures).toEqual([
+      { message: "couldn't create your profile, please try again", status: 500 },
+    ]);
 
     expect(analyticsFake.events()).toEqual([
       {
@@ -623,6 +675,87 @@ describe('registration', () => {
     expect(putsAfter(made, 'SUBMIT_REGISTRATION')).toEqual([]);
     expect(onNext).not.toHaveBeenCalled();
   });
+});
+
+describe('the picture of a new profile', () => {
+  it.each<[string, FaultSpec | null, boolean]>([
+    ['an upload that goes through', null, false],
+    ['an upload refused', 'refusal', true],
+    ['an upload whose connection drops', 'drop', true],
+  ])('after %s keeps the profile; a failure is told: %s', async (_case, fault, told) => {
+    const made = await signedInAs('1010');
+    if (fault) standin.script('users/files/upload/', fault);
+    const onNext = jest.fn();
+    made.store.dispatch(
+      submitRegistration({
+        avatar: 'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQAAAQABAAD/2Q==',
+        age: '25',
+        name: 'Sam Quill',
+        username: 'sam_q',
+        invite: '',
+        onNext,
+      }),
+    );
+    await waitUntil(() => onNext.mock.calls.length > 0);
+    await made.waitFor(fault ? 'UPDATE_PROFILE_FAILED' : 'GET_CURRENT_USER');
+    await made.idle();
+
+    expect(auth(made).user).toMatchObject({ user_handle: 'sam_q' });
+    const notices = made.seen.filter((action) => action.type === 'DISPLAY_SNACKBAR');
+    expect(notices.map((action) => action.payload)).toEqual(
+      told
+        ? [
+            {
+              options: {
+                isVisible: true,
+                type: 'error',
+                title: "couldn't upload your picture, you can add it later from your profile",
+              },
+            },
+          ]
+        : [],
+    );
+  });
+});
+
+describe('a registration that does not go through', () => {
+  it.each<[string, FaultSpec, string]>([
+    [
+      'a refusal',
+      { kind: 'refusal', message: 'that username is already taken' },
+      'that username is already taken',
+    ],
+    ['a refusal as status 400', { kind: 'status', status: 400, message: 'bad date' }, 'bad date'],
+    ['a dropped connection', 'drop', "couldn't create your profile, please try again"],
+  ])(
+    'calls back with the message on %s, and the next press registers',
+    async (_case, fault, message) => {
+      const made = await signedInAs('1010');
+      standin.script('users/profile/', fault, { method: 'POST' });
+      const failures: { message: string }[] = [];
+      const onNext = jest.fn();
+      const register = () =>
+        made.store.dispatch(
+          submitRegistration({
+            age: '25',
+            name: 'Sam Quill',
+            username: 'sam_q',
+            invite: '',
+            onNext,
+            onFailure: (failure) => failures.push(failure),
+          }),
+        );
+
+      register();
+      await waitUntil(() => failures.length > 0);
+      expect(failures).toEqual([expect.objectContaining({ message })]);
+      expect(onNext).not.toHaveBeenCalled();
+
+      register();
+      await waitUntil(() => onNext.mock.calls.length > 0);
+      expect(auth(made).user).toMatchObject({ user_handle: 'sam_q' });
+    },
+  );
 });
 
 describe('log-out', () => {

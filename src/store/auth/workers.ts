@@ -1,5 +1,5 @@
-import { type SagaIterator } from 'redux-saga';
-import { all, call, delay, put, select } from 'typed-redux-saga';
+import { channel, type SagaIterator } from 'redux-saga';
+import { all, call, delay, put, select, take } from 'typed-redux-saga';
 
 import {
   APP_VERSION,
@@ -13,6 +13,7 @@ import {
 import { ageToBirthYear } from '#/lib/time';
 import { links } from '#/platform/links';
 import { spotifyAuth } from '#/platform/spotifyAuth';
+import { SpotifyAuthError } from '#/platform/spotifyAuth/types';
 import { spotifySdk } from '#/platform/spotifySdk';
 import { analytics } from '#/services/analytics';
 import {
@@ -24,6 +25,7 @@ import {
   type ResponseEnvelope,
 } from '#/services/api';
 import { callBack } from '#/services/callbacks';
+import { backendExplanation } from '#/services/refusal';
 import { services } from '#/services/registry';
 import {
   SIGNUP_NOTIFICATION_ID,
@@ -31,7 +33,8 @@ import {
   SPOTIFY_TOKEN_SWAP_URL,
 } from '#/services/session/settings';
 import { doStreamingSpotifyAuth } from '#/services/spotifySession';
-import { getNotificationsStatus } from '#/store/global/actions';
+import { displaySnackbar, getNotificationsStatus } from '#/store/global/actions';
+import { type FailureNotice } from '#/store/types';
 import { latest, leading, OUTLIVES_LOG_OUT } from '#/store/watchers';
 import { fetchBookmark } from '#/store/zib/actions';
 
@@ -64,6 +67,7 @@ import {
   VERSION_CHECK,
   type versionCheck,
 } from './actions';
+import { PICTURE_UPLOAD_FAILED, REGISTRATION_FAILED, SIGN_IN_FAILED } from './notices';
 import { TOKEN_VALID_TILL } from './reducer';
 import { userWatchers } from './userWorkers';
 import { getRefreshToken, getSpotifyRefreshToken, getToken } from './selectors';
@@ -129,8 +133,39 @@ function reportLoginError(error: unknown): string {
   return message;
 }
 
+/** What the OAuth client reports when the person closed or declined the consent page. */
+const CONSENT_CANCELS = new Set(['access_denied', 'dismiss', 'cancel']);
+
+const cancelledConsent = (error: unknown) =>
+  error instanceof SpotifyAuthError && CONSENT_CANCELS.has(error.code);
+
+/**
+ * What the person is told when a sign-in ends without them cancelling it: the backend's own
+ * words when it gave any, never a request's inner details.
+ */
+function signInNotice(error: unknown, refusal?: unknown): FailureNotice {
+  return personNotice(error, backendExplanation(refusal) ?? SIGN_IN_FAILED);
+}
+
+/**
+ * The backend's words of a refused request (success false, or a 4xx reply that says why), else
+ * `fallback`: a server fault's text is not written for the person.
+ */
+function personNotice(error: unknown, fallback: string): FailureNotice {
+  const reply = failedReply(error);
+  if (reply?.status === undefined) return { message: fallback };
+  const said = reply.status < 500 ? backendExplanation(reply.body) : undefined;
+  return { message: said ?? fallback, status: reply.status };
+}
+
+class SignUpRefused extends Error {
+  constructor(readonly body: unknown) {
+    super(backendExplanation(body) ?? 'The sign-up was refused');
+  }
+}
+
 function* logInHandler({ payload }: ReturnType<typeof logIn>): Step {
-  const { onNext, onCancel } = payload;
+  const { onNext, onCancel, onFailure } = payload;
   let data: SignupData;
   try {
     const tokens = yield* call([spotifyAuth, spotifyAuth.authorize], spotifySignIn);
@@ -141,12 +176,18 @@ function* logInHandler({ payload }: ReturnType<typeof logIn>): Step {
       signup_method: 'SPOTIFY',
       notification_id: SIGNUP_NOTIFICATION_ID,
     });
-    // a refused sign-up ends here; the intro screen lets the person press again
-    if (!isDone(reply.data)) return;
+    if (!isDone(reply.data)) throw new SignUpRefused(reply.data);
     data = (reply.data.data ?? {}) as SignupData;
   } catch (error) {
-    // the person closed the consent page, or the sign-up request failed
-    callBack(onCancel);
+    // A closed consent page is the person's own choice and ends quietly; every other end of
+    // the sign-in stops the intro's spinner with a message, so a press never waits for good.
+    if (cancelledConsent(error)) callBack(onCancel);
+    else {
+      callBack(
+        onFailure,
+        signInNotice(error, error instanceof SignUpRefused ? error.body : undefined),
+      );
+    }
     const message = reportLoginError(error);
     yield* put(logInFailed({ error: message }));
     return;
@@ -156,10 +197,11 @@ function* logInHandler({ payload }: ReturnType<typeof logIn>): Step {
     yield* put(logInSuccess(data));
     const stage = data.signup_stage as number;
     // The sign-in ends with the current user: onNext once the store holds the user, so the
-    // next screen finds it; onCancel when it could not be read, so the spinner stops.
+    // next screen finds it; a user that could not be read ends it with a message.
     yield* put(
       getCurrentUser({
-        onSuccess: ({ isSuccess }) => (isSuccess ? callBack(onNext, stage) : callBack(onCancel)),
+        onSuccess: ({ isSuccess }) =>
+          isSuccess ? callBack(onNext, stage) : callBack(onFailure, { message: SIGN_IN_FAILED }),
       }),
     );
     yield* put(getNotificationsStatus());
@@ -167,6 +209,8 @@ function* logInHandler({ payload }: ReturnType<typeof logIn>): Step {
   } catch (error) {
     const message = reportLoginError(error);
     yield* put(logInFailed({ error: message }));
+    // the chat sign-in's own words mean nothing to the person
+    callBack(onFailure, { message: SIGN_IN_FAILED });
   }
 }
 
@@ -234,6 +278,12 @@ function* checkInviteCodeHandler({ payload }: ReturnType<typeof checkInviteCode>
 
 // ---- registration ------------------------------------------------------------------------------
 
+function reportRegistrationError(message: string) {
+  analytics.trackEvent(screenNames.createProfileScreen, trackingActions.createProfileNextError, {
+    error: message,
+  });
+}
+
 function* submitRegistrationHandler({ payload }: ReturnType<typeof submitRegistration>): Step {
   let birthDate: string;
   try {
@@ -242,9 +292,7 @@ function* submitRegistrationHandler({ payload }: ReturnType<typeof submitRegistr
     // An age the profile could never be created with: nothing goes out, and the screen learns
     // why instead of waiting on a reply that will not come.
     const message = failureMessage(error);
-    analytics.trackEvent(screenNames.createProfileScreen, trackingActions.createProfileNextError, {
-      error: message,
-    });
+    reportRegistrationError(message);
     callBack(payload.onFailure, { message });
     return;
   }
@@ -259,14 +307,39 @@ function* submitRegistrationHandler({ payload }: ReturnType<typeof submitRegistr
       // the body always names the code; "" says there is none
       referral_code: payload.invite ?? '',
     });
-    if (!isDone(reply.data)) return;
+    if (!isDone(reply.data)) {
+      // the form keeps what was typed and Next sends again: the person needs the reason
+      callBack(payload.onFailure, {
+        message: backendExplanation(reply.data) ?? REGISTRATION_FAILED,
+      });
+      return;
+    }
     yield* put(submitRegistrationSuccess({ user: reply.data.data as object }));
-    if (payload.avatar) yield* put(updateProfilePic({ imagePath: payload.avatar }));
+    if (!payload.avatar) {
+      callBack(payload.onNext);
+      return;
+    }
+    // The profile stands whatever becomes of its picture; the person hears of a failed upload
+    // on whichever screen they have reached by then.
+    const uploaded = channel<{ isSuccess: boolean }>();
+    yield* put(
+      updateProfilePic({
+        imagePath: payload.avatar,
+        onSuccess: (outcome) => uploaded.put(outcome),
+      }),
+    );
     callBack(payload.onNext);
+    const { isSuccess } = yield* take(uploaded);
+    if (!isSuccess) {
+      yield* put(
+        displaySnackbar({
+          options: { isVisible: true, type: 'error', title: PICTURE_UPLOAD_FAILED },
+        }),
+      );
+    }
   } catch (error) {
-    analytics.trackEvent(screenNames.createProfileScreen, trackingActions.createProfileNextError, {
-      error: failureMessage(error),
-    });
+    reportRegistrationError(failureMessage(error));
+    callBack(payload.onFailure, personNotice(error, REGISTRATION_FAILED));
   }
 }
 

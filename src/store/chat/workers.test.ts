@@ -191,6 +191,30 @@ describe('the conversation list', () => {
     expect(list(made).at(-1)).toMatchObject({ user_handle: 'noahb', last_message: '<null>' });
   });
 
+  it('keeps the later of two changes of one entry, whichever profile read answers first', async () => {
+    const made = await chatAs('maya');
+    made.store.dispatch(fetchConversations({ userId: '1001' }));
+    await made.waitFor('FETCH_CONVERSATIONS_SUCCESS');
+    const message = { message_id: 'm-next', sender_id: '1002', sent_at: Date.now() };
+    const change = (pulled: object | string) => ({
+      key: 'u_1002',
+      val: () => ({
+        conversation_id: 'conv_1001_1002',
+        last_message: message,
+        last_pulled_message: pulled,
+      }),
+    });
+    // a message arrives, then its read mark: two changes of the same entry in a row, with the
+    // other user's profile already read once, so the later change can finish first
+    made.store.dispatch(updateConversations({ snapshot: change('<null>') }));
+    made.store.dispatch(updateConversations({ snapshot: change(message) }));
+    made.store.dispatch(updateConversations({ snapshot: change('<null>') }));
+    made.store.dispatch(updateConversations({ snapshot: change(message) }));
+    await made.idle();
+
+    expect(list(made)[0]).toMatchObject({ user_id: '1002', last_pulled_message: message });
+  });
+
   it('fails a changed entry whose key cannot be a user id, keeping the list', async () => {
     const made = await chatAs('maya');
     made.store.dispatch(updateConversations({ snapshot: { key: 'u_10/02', val: () => ({}) } }));

@@ -108,17 +108,28 @@ function* fetchMessagesHandler({ payload }: ReturnType<typeof fetchMessages>) {
   callBack(payload.onSuccess, rows);
 }
 
+/** Changes of the list counted as they come, and the latest one put for each entry. */
+let changesTaken = 0;
+const changePut = new Map<string, number>();
+
 /**
  * One changed entry of the user's list, joined with the other user's profile. The store is read
  * only after the profile read, the run's one wait, and the new list is put at once, so merges
- * that run together each build on the latest list and none drops another's entry.
+ * that run together each build on the latest list and none drops another's entry. Two changes
+ * of one entry (a message, then its read mark) can finish their profile reads in either order:
+ * an earlier change never replaces a later one that is already in, since the later snapshot
+ * holds everything the earlier one did.
  */
 function* updateConversationsHandler({ payload }: ReturnType<typeof updateConversations>) {
+  changesTaken += 1;
+  const order = changesTaken;
   try {
     const snapshot = payload.snapshot;
     if (typeof snapshot?.key !== 'string') throw new TypeError('The changed entry has no key');
     const otherId = snapshot.key.replace('u_', '');
     const { data: profile } = yield* call([Firebase, Firebase.getUser], otherId);
+    if ((changePut.get(otherId) ?? 0) > order) return;
+    changePut.set(otherId, order);
     const list = yield* select(getConversationList);
     const value = snapshot.val();
     const entry = {

@@ -104,7 +104,8 @@ export type UpdateStationDataArgs = {
   onSuccess?: (station: StationRecord) => void;
   onFailure?: (failure: FailureNotice) => void;
 };
-export type RoleCallback = (result: RoleReply | { fail: true }) => void;
+/** A refusal carries the backend's reason when it gave one. */
+export type RoleCallback = (result: RoleReply | { fail: true; message?: string }) => void;
 export type StationAdminActionArgs = {
   stationName?: string;
   makeAdmin?: boolean;
@@ -126,7 +127,7 @@ export type SearchStationArgs = {
 export type FetchFlaggedZibsArgs = {
   station?: string;
   lastId?: Id;
-  onSuccess?: (result: { isSuccess: boolean; zibs: ZibRecord[] }) => void;
+  onSuccess?: (result: { isSuccess: boolean; zibs: ZibRecord[]; message?: string }) => void;
 };
 export type MemberListPayload = { data?: StationMemberRecord[] };
 

@@ -214,7 +214,11 @@ describe('role changes', () => {
     const failed = await made.waitFor('STATION_ADMIN_ACTION_FAILED');
 
     expect(answers.calls).toEqual([
-      { name: 'onSuccess', args: [{ fail: true }], after: 'STATION_ADMIN_ACTION' },
+      {
+        name: 'onSuccess',
+        args: [{ fail: true, message: 'refused (scripted by the test)' }],
+        after: 'STATION_ADMIN_ACTION',
+      },
     ]);
     expect(failed.payload).toEqual({ error: 'data.success is false' });
   });
@@ -558,7 +562,9 @@ describe('lists', () => {
     );
     await made.waitFor('FETCH_FLAGGED_ZIBS_FAILED');
 
-    expect(answers.answers()).toEqual([['onSuccess', { isSuccess: false, zibs: [] }]]);
+    expect(answers.answers()).toEqual([
+      ['onSuccess', { isSuccess: false, zibs: [], message: expect.stringMatching(/\S/) }],
+    ]);
   });
 
   it('searches with the term percent-encoded and keeps the page under stations', async () => {
@@ -612,6 +618,8 @@ const noticeOf = (fault: Fault) =>
     : fault === 500
       ? { message: scriptedText(fault), status: 500 }
       : { message: scriptedText(fault) };
+/** The backend's reason, handed on where it gave one. */
+const reasonOf = (fault: Fault) => (fault === 'drop' ? {} : { message: scriptedText(fault) });
 const failedReplyOf = () => ({
   status: 500,
   body: { success: false, data: null, display_error: { message: scriptedText(500) } },
@@ -682,7 +690,7 @@ const failureRows: Record<string, FailureRow> = {
             ? 'data.success is false'
             : expect.any(String),
     }),
-    answers: () => [['onSuccess', { fail: true }]],
+    answers: (fault) => [['onSuccess', { fail: true, ...reasonOf(fault) }]],
   },
   STATION_RESTRICT_ACTION: {
     path: 'stations/roles/',
@@ -703,7 +711,7 @@ const failureRows: Record<string, FailureRow> = {
             ? 'data.success is false'
             : expect.any(String),
     }),
-    answers: () => [['onSuccess', { fail: true }]],
+    answers: (fault) => [['onSuccess', { fail: true, ...reasonOf(fault) }]],
   },
   FETCH_STATION: {
     path: 'stations/manage/',
@@ -781,7 +789,7 @@ const failureRows: Record<string, FailureRow> = {
     action: (cb) => fetchFlaggedZibs({ station: 'jazz_cellar', onSuccess: cb('onSuccess') }),
     failed: 'FETCH_FLAGGED_ZIBS_FAILED',
     payload: (fault) => ({ error: messageOf(fault) }),
-    answers: () => [['onSuccess', { isSuccess: false, zibs: [] }]],
+    answers: (fault) => [['onSuccess', { isSuccess: false, zibs: [], ...reasonOf(fault) }]],
     callbackFirst: true,
   },
 };

@@ -12,7 +12,13 @@ import {
 } from '#/services/api';
 import { callBack } from '#/services/callbacks';
 import { uploadImage } from '#/services/imageUpload';
-import { backendExplanation, doneData, failureNotice, listData } from '#/services/refusal';
+import {
+  backendExplanation,
+  doneData,
+  failureNotice,
+  listData,
+  RefusedRequest,
+} from '#/services/refusal';
 import { getToken, getUser } from '#/store/auth/selectors';
 import {
   type Id,
@@ -111,6 +117,12 @@ export function rolesBody(
 
 const isBlank = (id: Id | null | undefined) =>
   id === undefined || id === null || String(id).trim() === '';
+
+/** The backend's own words on why it refused, for the screen to show. */
+function withReason<Answer extends object>(answer: Answer, body: unknown) {
+  const message = backendExplanation(body);
+  return message === undefined ? answer : { ...answer, message };
+}
 
 const asList = <Item>(value: unknown): Item[] => (Array.isArray(value) ? (value as Item[]) : []);
 
@@ -251,7 +263,7 @@ function* memberRoleChange(
       rolesBody(stationName, role, forUserId, grant !== true),
     );
     if (!isDone(reply.data)) {
-      callBack(onSuccess, { fail: true });
+      callBack(onSuccess, withReason({ fail: true }, reply.data));
       yield* put(failed({ error: ROLE_REFUSED }));
       return;
     }
@@ -260,7 +272,7 @@ function* memberRoleChange(
     yield* put(succeeded({ station: data }));
   } catch (error) {
     // the role sheet hears that the change did not go through, as for a refusal
-    callBack(onSuccess, { fail: true });
+    callBack(onSuccess, withReason({ fail: true }, failedReply(error)?.body));
     yield* put(failed({ error: failedReply(error) ?? failureMessage(error) }));
   }
 }
@@ -407,7 +419,11 @@ function* flaggedZibsHandler({ payload }: ReturnType<typeof fetchFlaggedZibs>) {
     yield* put(fetchFlaggedZibsSuccess({ zibs }));
     callBack(onSuccess, { isSuccess: true, zibs });
   } catch (error) {
-    callBack(onSuccess, { isSuccess: false, zibs: [] });
+    const refused = error instanceof RefusedRequest ? { display_error: error } : undefined;
+    callBack(
+      onSuccess,
+      withReason({ isSuccess: false, zibs: [] }, refused ?? failedReply(error)?.body),
+    );
     yield* put(fetchFlaggedZibsFailed({ error: failureMessage(error) }));
   }
 }

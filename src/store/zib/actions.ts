@@ -68,7 +68,8 @@ export type ZibErrorPayload = { error?: string | FailedReply };
 export type ZibFailure = { message: string; status?: number; zib?: ZibRecord };
 export type ZibFailureCallback = (failure: ZibFailure) => void;
 /** What the delete, flag and unflag callbacks get: nothing on success, `fail` on a refusal. */
-export type ZibChangeCallback = (result?: { fail: true }) => void;
+/** A refusal may carry the backend's reason. */
+export type ZibChangeCallback = (result?: { fail: true; message?: string }) => void;
 /** `stored` true: the backend kept the change although the playlist update that followed failed. */
 export type ReactionCallback = (result: { isSuccess: boolean; stored?: boolean }) => void;
 /** The song picker's callbacks get a track list, or a failure record that is not a list. */

@@ -230,10 +230,15 @@ const handlers: Record<string, Row> = {
     answers: (fault) =>
       fault === 'refused'
         ? [
-            ['callback onSuccess', { fail: true }],
+            ['callback onSuccess', { fail: true, message: REFUSED }],
             ['DELETE_ZIB_FAILED', { error: NOT_DONE }],
           ]
-        : [['DELETE_ZIB_FAILED', { error: message(fault) }]],
+        : fault === 'status 500'
+          ? [
+              ['callback onSuccess', { fail: true, message: failure(fault).message }],
+              ['DELETE_ZIB_FAILED', { error: message(fault) }],
+            ]
+          : [['DELETE_ZIB_FAILED', { error: message(fault) }]],
   },
   FLAG_ZIB: {
     action: () => flagZib({ zibId: ZIB, onSuccess: ok }),
@@ -254,10 +259,15 @@ const handlers: Record<string, Row> = {
     answers: (fault) =>
       fault === 'refused'
         ? [
-            ['callback onSuccess', { fail: true }],
+            ['callback onSuccess', { fail: true, message: REFUSED }],
             ['UNFLAG_ZIB_FAILED', { error: NOT_DONE }],
           ]
-        : [['UNFLAG_ZIB_FAILED', { error: message(fault) }]],
+        : fault === 'status 500'
+          ? [
+              ['callback onSuccess', { fail: true, message: failure(fault).message }],
+              ['UNFLAG_ZIB_FAILED', { error: message(fault) }],
+            ]
+          : [['UNFLAG_ZIB_FAILED', { error: message(fault) }]],
   },
   FETCH_ZIB_LIKES: {
     action: () => fetchZibsLikes({ id: ZIB, onSuccess: ok }),

@@ -15,12 +15,14 @@ import { analytics } from '#/services/analytics';
 import {
   backendClient,
   checkTokenDeadline,
+  failedReply,
   failureMessage,
   getSpotifyApi,
   type ApiReply,
 } from '#/services/api';
 import { createHttpClient } from '#/services/api/httpClient';
 import { callBack } from '#/services/callbacks';
+import { backendExplanation } from '#/services/refusal';
 import { uploadImage } from '#/services/imageUpload';
 import { getSpotifyToken, getUser } from '#/store/auth/selectors';
 import { sendRecommendations } from '#/store/chat/actions';
@@ -269,13 +271,19 @@ function* changeEvent(eventName: string) {
   analytics.trackEvent(screenNames.zibCard, eventName, { user_id: user?.user_id });
 }
 
+/** A refused change, with the backend's reason when it gave one. */
+function refusalAnswer(body: unknown): { fail: true; message?: string } {
+  const message = backendExplanation(body);
+  return message === undefined ? { fail: true } : { fail: true, message };
+}
+
 export function* deleteZibHandler({ payload }: ReturnType<typeof deleteZib>) {
   const { zibId, stationName, onSuccess } = payload;
   try {
     const api = yield* backendClient();
     const reply = yield* call(deleteAt, api, urls.createZib, { zib_id: zibId });
     if (!isDone(reply.data)) {
-      callBack(onSuccess, { fail: true });
+      callBack(onSuccess, refusalAnswer(reply.data));
       yield* put(deleteZibFailed({ error: NOT_DONE }));
       return;
     }
@@ -285,6 +293,9 @@ export function* deleteZibHandler({ payload }: ReturnType<typeof deleteZib>) {
       callBack(onSuccess);
     }
   } catch (error) {
+    // a refusal by status (no right to it, say) is told to the card like one in the envelope
+    const refused = failedReply(error);
+    if (refused) callBack(onSuccess, refusalAnswer(refused.body));
     yield* put(deleteZibFailed({ error: failureMessage(error) }));
   }
 }
@@ -315,7 +326,7 @@ export function* unflagZibHandler({ payload }: ReturnType<typeof unflagZib>) {
     const api = yield* backendClient();
     const reply = yield* call(deleteAt, api, urls.flagZib(zibId ?? ''), { zib_id: zibId });
     if (!isDone(reply.data)) {
-      callBack(onSuccess, { fail: true });
+      callBack(onSuccess, refusalAnswer(reply.data));
       yield* put(unflagZibFailed({ error: NOT_DONE }));
       return;
     }
@@ -325,6 +336,9 @@ export function* unflagZibHandler({ payload }: ReturnType<typeof unflagZib>) {
       callBack(onSuccess);
     }
   } catch (error) {
+    // a refusal by status (no right to it, say) is told to the card like one in the envelope
+    const refused = failedReply(error);
+    if (refused) callBack(onSuccess, refusalAnswer(refused.body));
     yield* put(unflagZibFailed({ error: failureMessage(error) }));
   }
 }

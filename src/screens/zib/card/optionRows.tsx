@@ -17,6 +17,8 @@ export type OptionContext = {
   colors: RowColors;
   /** Screen width − 112: the longest a row's text may draw. */
   lineWidth: number;
+  /** The older tile offers no row for the music app. */
+  noSpotify?: boolean;
 };
 
 export type OptionPresses = {
@@ -137,11 +139,12 @@ export function adminRow(
 /** The card's option sheet, in its order. */
 export function zibOptionRows(
   zib: ZibRecord,
-  { type, isOwn, colors, lineWidth }: OptionContext,
+  { type, isOwn, colors, lineWidth, noSpotify }: OptionContext,
   on: OptionPresses,
 ): ActionSheetOption[] {
   const flagged = type === 'flagged';
-  const rows = [sendRow(colors, on.send), spotifyRow(colors, on.openInSpotify)];
+  const rows = [sendRow(colors, on.send)];
+  if (!noSpotify) rows.push(spotifyRow(colors, on.openInSpotify));
   if (flagged) rows.push(unflagRow(colors, on.unflag));
   rows.push(isOwn || flagged ? deleteRow(colors, on.delete) : flagRow(colors, on.flag));
   if (curatorRowsPossible(zib) && !flagged) rows.push(adminRow(zib, colors, lineWidth, on.curator));
@@ -199,14 +202,19 @@ export function curatorDoneText(code: CuratorCode, handle: string | undefined): 
   return code === 'delete' ? 'zib has been deleted 📛' : `@${handle ?? ''}${roleLooks[code][6]}`;
 }
 
-/** The curator sheet's rows, one per code that gives a row, in the record's order. */
+/**
+ * The curator sheet's rows, one per code that gives a row, in the record's order; without
+ * `withDelete` the delete code gives none.
+ */
 export function curatorOptionRows(
   zib: ZibRecord,
   { colors, lineWidth }: Pick<OptionContext, 'colors' | 'lineWidth'>,
   onCode: (code: CuratorCode) => void,
+  withDelete = true,
 ): ActionSheetOption[] {
   const handle = zib.user ?? '';
-  return curatorCodes(zib.actions).map((code) => {
+  const codes = curatorCodes(zib.actions).filter((code) => withDelete || code !== 'delete');
+  return codes.map((code) => {
     if (code === 'delete') return deleteRow(colors, () => onCode(code));
     const [icon, iconShade, textShade, lineShade, before, after] = roleLooks[code];
     return elementRow(

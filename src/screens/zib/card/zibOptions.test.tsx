@@ -175,7 +175,12 @@ describe('the option rows against the stand-in, as a station owner', () => {
   });
 
   it.each([
-    ['is refused: the zib stays listed', 'refusal', false, 'something went wrong 😕'],
+    [
+      'is refused: the zib stays listed, with why',
+      'refusal',
+      false,
+      'refused (scripted by the test)',
+    ],
     ['goes through: the list loses it', null, true, 'zib has been deleted 📛'],
   ] as const)('an own delete that %s', async (_case, fault, gone, notice) => {
     const { made, recordOf } = await signedIn();

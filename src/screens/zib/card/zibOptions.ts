@@ -31,7 +31,7 @@ const SHARE_MESSAGE = 'hey! you need to check this zib out';
 const TRACK_URI = /^spotify:track:[A-Za-z0-9]+$/;
 
 export type Navigate = (name: string, params?: object) => void;
-type ChangeResult = { fail?: boolean } | undefined;
+type ChangeResult = { fail?: boolean; message?: string } | undefined;
 
 export type ZibOptionsContext = {
   zib: ZibRecord;
@@ -46,19 +46,20 @@ export type ZibOptionsContext = {
   colors: RowColors;
   screenWidth: number;
   screenHeight: number;
+  /** The older tile's sheet: no music-app row, and one height whatever the codes. */
+  plainSheet?: boolean;
 };
 
 const later = (ms: number, run: () => void) => void setTimeout(run, ms);
 
-const notice = (
-  ctx: ZibOptionsContext,
-  ok: boolean,
-  success: string,
-  failure: string = stringTable.errorModalMsg,
-) =>
+const notice = (ctx: ZibOptionsContext, ok: boolean, success: string, failure?: string) =>
   ctx.dispatch(
     displaySnackbar({
-      options: { isVisible: true, type: ok ? 'success' : 'error', title: ok ? success : failure },
+      options: {
+        isVisible: true,
+        type: ok ? 'success' : 'error',
+        title: ok ? success : failure || stringTable.errorModalMsg,
+      },
     }),
   );
 
@@ -74,7 +75,7 @@ export const cardEventProps = (
   own_zib: isOwnById(zib, user),
 });
 
-function openActionSheet(ctx: ZibOptionsContext, options: object[], margin: number) {
+export function openActionSheet(ctx: ZibOptionsContext, options: object[], margin: number) {
   later(SHEET_WAIT_MS, () =>
     ctx.navigate('actionModal', { options, MODAL_HEIGHT: ctx.screenHeight - margin }),
   );
@@ -96,20 +97,20 @@ function unflag(ctx: ZibOptionsContext) {
         if (ok) lowerFlaggedCount(ctx);
         if (!ctx.deleteZibFunc) return;
         if (ok) ctx.deleteZibFunc(zib.zib_id);
-        notice(ctx, ok, 'zib has been unflagged 🔄');
+        notice(ctx, ok, 'zib has been unflagged 🔄', result?.message);
       },
     }),
   );
 }
 
-function remove(ctx: ZibOptionsContext, fromCuratorSheet: boolean) {
+export function remove(ctx: ZibOptionsContext, fromCuratorSheet: boolean) {
   const { zib } = ctx;
   ctx.dispatch(
     deleteZib({
       zibId: zib.zib_id,
       onSuccess: (result?: ChangeResult) => {
         const ok = !result?.fail;
-        notice(ctx, ok, 'zib has been deleted 📛');
+        notice(ctx, ok, 'zib has been deleted 📛', result?.message);
         if (!ok) return;
         if (!fromCuratorSheet) lowerFlaggedCount(ctx);
         ctx.deleteZibFunc?.(zib.zib_id);
@@ -118,7 +119,7 @@ function remove(ctx: ZibOptionsContext, fromCuratorSheet: boolean) {
   );
 }
 
-function flag(ctx: ZibOptionsContext) {
+export function flag(ctx: ZibOptionsContext) {
   ctx.dispatch(
     flagZib({
       zibId: ctx.zib.zib_id,
@@ -144,11 +145,17 @@ function curatorAction(ctx: ZibOptionsContext, code: CuratorCode) {
 /**
  * The curator sheet opens at once with the codes the card holds, and again, in place, with the
  * codes of a fresh copy of the zib once it arrives; a failed reload leaves the first rows.
+ * `withDelete` false leaves the delete code without a row.
  */
-export function openCuratorSheet(ctx: ZibOptionsContext) {
+export function openCuratorSheet(ctx: ZibOptionsContext, withDelete = true) {
   later(SECOND_SHEET_WAIT_MS, () => {
     const rowsOf = (zib: ZibRecord) =>
-      curatorOptionRows(zib, optionLook(ctx), (code) => curatorAction({ ...ctx, zib }, code));
+      curatorOptionRows(
+        zib,
+        optionLook(ctx),
+        (code) => curatorAction({ ...ctx, zib }, code),
+        withDelete,
+      );
     openActionSheet(ctx, rowsOf(ctx.zib), 200);
     ctx.dispatch(
       fetchZib({
@@ -159,20 +166,25 @@ export function openCuratorSheet(ctx: ZibOptionsContext) {
   });
 }
 
-const optionLook = ({ colors, screenWidth }: ZibOptionsContext) => ({
+export const optionLook = ({ colors, screenWidth }: ZibOptionsContext) => ({
   colors,
   lineWidth: screenWidth - 112,
 });
 
-function openInSpotify(ctx: ZibOptionsContext) {
+export function openInSpotify(ctx: ZibOptionsContext) {
   later(SHEET_WAIT_MS, () => {
     trackEvent(screenNames.zibReelScreen, trackingActions.zibReelSpotify, {
       user_id: ctx.zib.user_id,
     });
-    const uri = ctx.zib.spotify_uri ?? '';
-    if (!TRACK_URI.test(uri)) return notice(ctx, false, '');
-    linking.openURL(uri).catch(() => notice(ctx, false, ''));
+    openTrack(ctx.zib, () => notice(ctx, false, ''));
   });
+}
+
+/** Opens the zib's track in the music app; anything but a track address is refused. */
+export function openTrack(zib: ZibRecord, refused: () => void) {
+  const uri = zib.spotify_uri ?? '';
+  if (!TRACK_URI.test(uri)) return refused();
+  linking.openURL(uri).catch(refused);
 }
 
 function send(ctx: ZibOptionsContext) {
@@ -181,6 +193,11 @@ function send(ctx: ZibOptionsContext) {
     trackingActions.zibCardSend,
     cardEventProps(ctx.zib, ctx.origin, ctx.user),
   );
+  openShareSheet(ctx);
+}
+
+/** The send sheet, with the zib as the message it offers. */
+export function openShareSheet(ctx: Pick<ZibOptionsContext, 'zib' | 'navigate'>) {
   later(SHEET_WAIT_MS, () =>
     ctx.navigate('inviteModal', {
       headerText: '🎵 share this zib with your friends',
@@ -208,7 +225,12 @@ export function openZibOptions(ctx: ZibOptionsContext) {
   );
   const rows = zibOptionRows(
     zib,
-    { type: ctx.type, isOwn: isOwnById(zib, ctx.user), ...optionLook(ctx) },
+    {
+      type: ctx.type,
+      isOwn: isOwnById(zib, ctx.user),
+      noSpotify: ctx.plainSheet,
+      ...optionLook(ctx),
+    },
     {
       send: () => send(ctx),
       openInSpotify: () => openInSpotify(ctx),
@@ -218,5 +240,5 @@ export function openZibOptions(ctx: ZibOptionsContext) {
       curator: () => openCuratorSheet(ctx),
     },
   );
-  openActionSheet(ctx, rows, curatorRowsPossible(zib) ? 250 : 200);
+  openActionSheet(ctx, rows, curatorRowsPossible(zib) && !ctx.plainSheet ? 250 : 200);
 }

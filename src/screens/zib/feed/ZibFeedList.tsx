@@ -34,20 +34,19 @@ export type ZibFeedListProps = {
   onEndReached?: () => void;
   /** The first of the rows viewed whenever they change. */
   onViewed?: (zibId: Id) => void;
+  /** How much of a row must show for it to count as viewed (95 % unless told). */
+  viewablePercent?: number;
   /** Dims the cards the account cannot play; the flagged list never dims. */
   noDisabling?: boolean;
   header?: ReactElement;
   /** Below the rows, above the spinner: a list's "try again". */
   footer?: ReactElement | null;
-  /** How much of a card must show for it to count as viewed (percent). */
-  viewedPercent?: number;
   listRef?: Ref<FlashListRef<ZibRecord>>;
   testID?: string;
 };
 
 /** Space below the last row for the mini player. */
 export const MINI_PLAYER_ROOM = 60;
-const VIEWED_PERCENT = 95;
 const keyOf = (zib: ZibRecord) => String(zib.zib_id);
 // Cards of one picture shape recycle into each other with the least relayout.
 const shapeOf = (zib: ZibRecord) =>
@@ -56,7 +55,12 @@ const shapeOf = (zib: ZibRecord) =>
 export function ZibFeedList(props: ZibFeedListProps) {
   const { zibs, cardProps, loading, refreshing = false, onRefresh, onEndReached } = props;
   const { onViewed, noDisabling = false, header, empty, listRef, testID } = props;
-  const { footer: below = null, viewedPercent = VIEWED_PERCENT } = props;
+  const { footer: below = null } = props;
+  const viewablePercent = props.viewablePercent ?? 95;
+  const viewability = useMemo(
+    () => ({ itemVisiblePercentThreshold: viewablePercent }),
+    [viewablePercent],
+  );
   const currentId = useSelector((state: RootState) => state.global.player.currentPlaying?.zib_id);
   const isPlaying = useSelector((state: RootState) => state.global.isPlaying);
   const isPremium = useSelector((state: RootState) => state.global.isPremium);
@@ -86,11 +90,6 @@ export function ZibFeedList(props: ZibFeedListProps) {
       if (first) viewed.current?.(first.zib_id);
     },
     [],
-  );
-
-  const viewability = useMemo(
-    () => ({ itemVisiblePercentThreshold: viewedPercent }),
-    [viewedPercent],
   );
 
   const footer = useMemo(
