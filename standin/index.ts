@@ -8,6 +8,7 @@ import { type AddressInfo } from 'node:net';
 import { issueBackendSession } from './backend/session';
 import { addConversations, chatDatabaseSeed } from './fixtures/conversations';
 import { buildState } from './fixtures';
+import { addFollowers } from './fixtures/profilePeople';
 import { addSavedZibs } from './fixtures/savedZibs';
 import { databaseSecret } from './firebase/authEmulator';
 import { startChatDatabase } from './firebase/database';
@@ -56,6 +57,8 @@ export interface Standin {
    * mirrored into the user's playlist; gives their ids, newest save first.
    */
   addSavedZibs(user: string, count: number): number[];
+  /** Gives a seeded user (by handle or id) `count` new followers; gives the followers' ids. */
+  addFollowers(user: string, count: number): string[];
   /** A value of the realtime database, read past its rules. */
   readDatabase(path?: string): Promise<unknown>;
   /**
@@ -145,6 +148,11 @@ export async function startStandin(options: Partial<StandinSettings> = {}): Prom
         const user = state.userByHandle(handleOrId) ?? state.user(handleOrId);
         if (!user) throw new Error(`no seeded user ${handleOrId}`);
         return addSavedZibs(state, user.user_id, count);
+      },
+      addFollowers(handleOrId, count) {
+        const user = state.userByHandle(handleOrId) ?? state.user(handleOrId);
+        if (!user) throw new Error(`no seeded user ${handleOrId}`);
+        return addFollowers(state, user.user_id, count);
       },
       readDatabase: (path) => database.read(path),
       loseNextDatabaseAnswer: () => database.loseNextWriteAnswer(),

@@ -36,6 +36,10 @@ const stations: StationRecord[] = [
   { station_name: 'no roles' },
 ];
 
+/** What the drawer sent: the screens it opens send their own load events. */
+const drawerEvents = () =>
+  analyticsFake.events().filter((sent) => sent.properties.screen_name === 'sidedrawer_screen');
+
 /** The dashboard in a main stack that has the routes the drawer opens, as the app's has. */
 function renderDrawer(tree: RootState) {
   const recorded = recordingStore(tree);
@@ -47,7 +51,7 @@ function renderDrawer(tree: RootState) {
       <NavigationContainer
         ref={ref}
         navigationInChildEnabled
-        onStateChange={() => order.push(`route after ${analyticsFake.events().length} events`)}
+        onStateChange={() => order.push(`route after ${drawerEvents().length} events`)}
       >
         <Main.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Main.Screen name="dashboard">{() => <DashboardDrawer />}</Main.Screen>
@@ -154,7 +158,7 @@ describe('the side drawer', () => {
     await openedDrawer(view);
     view.order.length = 0;
     fireEvent.press(control());
-    expect(analyticsFake.events()).toEqual([
+    expect(drawerEvents()).toEqual([
       { event, properties: { screen_name: 'sidedrawer_screen', user_id: 7 } },
     ]);
     expect(await screen.findByTestId(`screen-${route}`)).toBeOnTheScreen();

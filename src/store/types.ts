@@ -41,12 +41,13 @@ export type ZibRecord = {
   final_source?: string;
 };
 
+/** A favourite artist; a picture the music service has not got stays absent. */
 export type ArtistEntry = {
   uri: string | null;
   name: string;
-  image_low: string;
-  image_mid: string;
-  image_high: string | null;
+  image_low?: string;
+  image_mid?: string;
+  image_high?: string | null;
   genres: string[];
 };
 

@@ -137,6 +137,13 @@ export type ReactionArgs = {
   origin?: string;
   onSuccess?: ReactionCallback;
 };
+/**
+ * A removal from the saved zibs screen hears of a failure without a success callback, which
+ * would record the bookmark event: `stored` true when only the playlist missed the change.
+ */
+export type BookmarkArgs = ReactionArgs & {
+  onFailure?: (failure: { message: string; stored?: boolean }) => void;
+};
 export type ZibPayload = { zib?: ZibRecord };
 export type ZibInStationArgs = { zibId?: Id; stationName?: string; onSuccess?: ZibChangeCallback };
 export type FlagZibArgs = { zibId?: Id; onSuccess?: ZibChangeCallback };
@@ -245,10 +252,10 @@ export const unlikeZibSuccess = (a: ZibPayload) =>
   ({ type: UNLIKE_ZIB_SUCCESS, payload: pick(a, ['zib']) }) as const;
 export const unlikeZibFailed = (a: ZibPayload) =>
   ({ type: UNLIKE_ZIB_FAILED, payload: pick(a, ['zib']) }) as const;
-export const toggleBookmark = (a: ReactionArgs) =>
+export const toggleBookmark = (a: BookmarkArgs) =>
   ({
     type: TOGGLE_BOOKMARK,
-    payload: pick(a, ['zib', 'screenName', 'action', 'origin', 'onSuccess']),
+    payload: pick(a, ['zib', 'screenName', 'action', 'origin', 'onSuccess', 'onFailure']),
   }) as const;
 export const toggleBookmarkSuccess = (a: ZibPayload) =>
   ({ type: TOGGLE_BOOKMARK_SUCCESS, payload: pick(a, ['zib']) }) as const;

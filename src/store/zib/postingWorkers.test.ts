@@ -402,6 +402,36 @@ describe('reactions', () => {
     standin.script(`/spotify-api/v1/playlists/pl${MAYA}/tracks`, 500);
   }
 
+  it.each([
+    [
+      'the backend refuses it',
+      () => standin.script('content_stream/actions/bookmark/', 'refusal'),
+      false,
+    ],
+    ['only the playlist misses it', playlistFails, true],
+  ])(
+    'tells a removal without a success callback that %s, and records no event',
+    async (_case, arrange, stored) => {
+      const made = await start();
+      const row = savedOnce()[4];
+      arrange();
+      made.store.dispatch(
+        toggleBookmark({
+          zib: { ...zibRecord(row.zib_id), bookmarked: false },
+          onFailure: made.callback('failed'),
+        }),
+      );
+      await made.waitFor('TOGGLE_BOOKMARK_FAILED');
+      const told = made.after('TOGGLE_BOOKMARK').find((a) => a.type === 'callback failed');
+      expect(told?.payload).toEqual(
+        stored ? { message: expect.any(String), stored: true } : { message: expect.any(String) },
+      );
+      expect(standin.state.zibs.get(row.zib_id)!.bookmarks.has(MAYA)).toBe(!stored);
+      expect(made.types().includes('TOGGLE_BOOKMARK_SUCCESS')).toBe(stored);
+      expect(analyticsFake.events()).toEqual([]);
+    },
+  );
+
   it('takes two quick removals out of the playlist both', async () => {
     const made = await start();
     const [first, second] = savedOnce().slice(2, 4);

@@ -227,7 +227,7 @@ function* updatePlaylist(zib: ZibRecord, saved: boolean) {
 }
 
 export function* toggleBookmarkHandler({ payload }: ReturnType<typeof toggleBookmark>) {
-  const { zib, onSuccess } = payload;
+  const { zib, onSuccess, onFailure } = payload;
   const saved = zib?.bookmarked === true;
   let stored = false;
   try {
@@ -238,6 +238,7 @@ export function* toggleBookmarkHandler({ payload }: ReturnType<typeof toggleBook
     });
     if (!isDone(reply.data)) {
       callBack(onSuccess, { isSuccess: false });
+      callBack(onFailure, { message: refusalOf(reply.data).message });
       yield* put(toggleBookmarkFailed({ zib }));
       return;
     }
@@ -248,14 +249,16 @@ export function* toggleBookmarkHandler({ payload }: ReturnType<typeof toggleBook
       callBack(onSuccess, { isSuccess: true });
     }
     yield* put(toggleBookmarkSuccess({ zib }));
-  } catch {
+  } catch (error) {
     if (stored) {
       // The backend keeps the bookmark: the saved zibs follow it, and the screen learns that
       // only the playlist missed the change.
       yield* put(toggleBookmarkSuccess({ zib }));
       callBack(onSuccess, { isSuccess: false, stored: true });
+      callBack(onFailure, { message: failureOf(error).message, stored: true });
     } else {
       callBack(onSuccess, { isSuccess: false });
+      callBack(onFailure, { message: failureOf(error).message });
     }
     yield* put(toggleBookmarkFailed({ zib }));
   }

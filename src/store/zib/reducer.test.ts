@@ -123,35 +123,37 @@ describe('reactions and counts', () => {
 });
 
 describe('saved zibs', () => {
+  const unflagged = { zib_id: 'u' };
   it.each([
     [
-      'a zib not saved goes to the front, even when its flag says unsaved',
+      'a saved zib not held goes to the front',
       [b],
-      { ...a, bookmarked: false },
-      [{ ...a, bookmarked: false }, b],
+      { ...a, bookmarked: true },
+      [{ ...a, bookmarked: true }, b],
     ],
-    ['a saved zib is removed, every copy of it', [b, a, b], b, [a]],
+    ['a saved zib already held keeps its place', [a, b], { ...b, bookmarked: true }, [a, b]],
+    ['an unsaved zib is removed, every copy of it', [b, a, b], { ...b, bookmarked: false }, [a]],
+    ['an unsaved zib not held changes nothing', [b], { ...a, bookmarked: false }, [b]],
+    ['a zib without a flag goes in when not held', [b], unflagged, [unflagged, b]],
+    ['a zib without a flag comes out when held', [unflagged, b], unflagged, [b]],
   ])('TOGGLE_BOOKMARK_SUCCESS: %s', (_case, bookmarks, zib, expected) => {
     expect(applyBookmarkToggle(stateWith({ bookmarks }), zib).bookmarks).toEqual(expected);
   });
 
-  it('flips the feed entries from their held flag, a missing flag counting as unsaved', () => {
-    const unflagged = { zib_id: 'u' };
+  it('sets the feed entries to the flag, and flips them from their held flag without one', () => {
     const state = stateWith({ zibs: [unflagged, b] });
     expect(applyBookmarkToggle(state, unflagged).zibs).toEqual([
       { zib_id: 'u', bookmarked: true },
       b,
     ]);
-    expect(applyBookmarkToggle(state, { ...b, bookmarked: true }).zibs[1].bookmarked).toBe(false);
+    expect(applyBookmarkToggle(state, { ...b, bookmarked: true }).zibs[1].bookmarked).toBe(true);
+    expect(applyBookmarkToggle(state, { ...b, bookmarked: false }).zibs[1].bookmarked).toBe(false);
   });
 
-  it('a second success for the same zib takes it out again', () => {
-    const next = reduce(
-      stateWith({}),
-      toggleBookmarkSuccess({ zib: c }),
-      toggleBookmarkSuccess({ zib: c }),
-    );
-    expect(next.bookmarks).toEqual([]);
+  it('a late second answer for the same removal does not put the zib back', () => {
+    const removal = toggleBookmarkSuccess({ zib: { ...c, bookmarked: false } });
+    const next = reduce(stateWith({ bookmarks: [c, b] }), removal, removal);
+    expect(next.bookmarks).toEqual([b]);
   });
 
   it.each([

@@ -109,19 +109,28 @@ export function withCommentCount(zibs: ZibRecord[], zibId: Id | undefined, step:
 }
 
 /**
- * A bookmark success flips the feed entries' flag and toggles the zib's membership of the saved
- * list, whatever the payload's own flag says.
+ * A bookmark success sets the saved state its zib carries: `bookmarked` false takes the zib out
+ * of the saved list, true puts it at the front unless it is held. Following the flag rather than
+ * toggling membership keeps a second answer for the same change (two taps on a row's remove)
+ * from putting a removed zib back. A zib without a flag toggles, as older callers expect.
  */
 export function applyBookmarkToggle(state: ZibState, zib: ZibRecord | undefined): ZibState {
   if (!zib) return state;
   const id = zib.zib_id;
-  const saved = state.bookmarks.some((entry) => entry?.zib_id === id);
+  const held = state.bookmarks.some((entry) => entry?.zib_id === id);
+  const saved = typeof zib.bookmarked === 'boolean' ? zib.bookmarked : !held;
+  const bookmarks = saved
+    ? held
+      ? state.bookmarks
+      : [zib, ...state.bookmarks]
+    : state.bookmarks.filter((entry) => entry?.zib_id !== id);
   return {
     ...state,
-    zibs: replaceZib(state.zibs, id, (held) => ({ ...held, bookmarked: !held.bookmarked })),
-    bookmarks: saved
-      ? state.bookmarks.filter((entry) => entry?.zib_id !== id)
-      : [zib, ...state.bookmarks],
+    zibs: replaceZib(state.zibs, id, (entry) => ({
+      ...entry,
+      bookmarked: typeof zib.bookmarked === 'boolean' ? zib.bookmarked : !entry.bookmarked,
+    })),
+    bookmarks: held === saved ? state.bookmarks : bookmarks,
   };
 }
 

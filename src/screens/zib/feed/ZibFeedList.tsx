@@ -39,6 +39,8 @@ export type ZibFeedListProps = {
   /** Dims the cards the account cannot play; the flagged list never dims. */
   noDisabling?: boolean;
   header?: ReactElement;
+  /** Below the rows, above the spinner: a list's "try again". */
+  footer?: ReactElement | null;
   listRef?: Ref<FlashListRef<ZibRecord>>;
   testID?: string;
 };
@@ -53,6 +55,7 @@ const shapeOf = (zib: ZibRecord) =>
 export function ZibFeedList(props: ZibFeedListProps) {
   const { zibs, cardProps, loading, refreshing = false, onRefresh, onEndReached } = props;
   const { onViewed, noDisabling = false, header, empty, listRef, testID } = props;
+  const { footer: below = null } = props;
   const viewablePercent = props.viewablePercent ?? 95;
   const viewability = useMemo(
     () => ({ itemVisiblePercentThreshold: viewablePercent }),
@@ -92,11 +95,12 @@ export function ZibFeedList(props: ZibFeedListProps) {
   const footer = useMemo(
     () => (
       <>
+        {below}
         <ListSpinner loading={loading && zibs.length > 0} />
         {currentId !== undefined ? <View style={styles.room} /> : null}
       </>
     ),
-    [loading, zibs.length, currentId],
+    [below, loading, zibs.length, currentId],
   );
 
   return (
