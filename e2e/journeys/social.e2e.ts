@@ -59,15 +59,20 @@ describe('comments, mentions, notifications and search between two people', () =
     // "@th" brings the suggestions; a pick writes the handle, drawn as a mention in the input
     const input = maya.page.getByTestId('comment-input');
     // the box is one line high empty, grows with the lines and stops at 120
-    const boxHeight = async () =>
-      (await maya.page.getByTestId('comment-box').boundingBox())!.height;
-    await expect(boxHeight()).resolves.toBe(40);
+    const boxHeight = (height: number) =>
+      maya.page.waitForFunction(
+        (wanted) =>
+          document.querySelector('[data-testid="comment-box"]')?.getBoundingClientRect().height ===
+          wanted,
+        height,
+      );
+    await boxHeight(40);
     await input.fill('one\ntwo\nthree\nfour\nfive\nsix\nseven');
-    await expect(boxHeight()).resolves.toBe(120);
+    await boxHeight(120);
     await input.press('End');
     await shoot(maya.page, 'comment-box-full');
     await input.fill('');
-    await expect(boxHeight()).resolves.toBe(40);
+    await boxHeight(40);
     await input.click();
     await maya.page.keyboard.type('what a find @th');
     const suggestion = maya.page.getByTestId('suggestions').getByText('@theo_l');
