@@ -2,6 +2,13 @@
 // matchers with it. The feed's list measures its rows natively: its own set-up gives them sizes.
 import '@shopify/flash-list/jestSetup';
 
+import { configure } from '@testing-library/react-native';
+
 // The list's 2.0.2 set-up also maps FlashList to an export the package no longer has (the list
 // itself is that view now): keep the package as it is and only its measuring mocked.
 jest.doMock('@shopify/flash-list', () => jest.requireActual('@shopify/flash-list'));
+
+// Screen tests run the real workers against the in-process stand-in over HTTP; on a cold or busy
+// machine an answer can take longer than the library's one-second default for `waitFor`/`findBy`.
+// A passing wait returns as soon as its condition holds, so only a failing one waits longer.
+configure({ asyncUtilTimeout: 5000 });

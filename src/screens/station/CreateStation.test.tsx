@@ -117,6 +117,8 @@ describe('creating', () => {
   it('creates with the default picture and opens the new station, leaving the form', async () => {
     const { made, view } = await filledForm('form_made_1');
     await view.step(() => fireEvent.press(createButton()));
+    // the preset's picture is fetched and uploaded before the create goes out
+    await made.idle();
     await waitFor(() => expect(view.top()?.name).toBe('station'));
     expect(view.topParams()).toEqual({ station: 'form_made_1', initialCreate: true });
     const created = made.seen.find((action) => action.type === 'CREATE_STATION')?.payload;
@@ -151,6 +153,7 @@ describe('creating', () => {
     standin.script('users/files/upload/', { delay: 200 });
     act(() => fireEvent.press(createButton()));
     act(() => fireEvent.press(createButton()));
+    await made.idle();
     await waitFor(() => expect(alertFake.shown()).toHaveLength(1));
     expect(alertFake.shown()[0].title).toBe('that name was just taken');
     expect(made.seen.filter((action) => action.type === 'CREATE_STATION')).toHaveLength(1);
