@@ -70,19 +70,6 @@ export const pictureOptions = (choose: (camera: boolean) => void): ActionSheetOp
     onPress: () => choose(camera as boolean),
   }));
 
-/**
- * The own profile is the first screen of the dashboard's profile tab, and no other stack holds
- * it: the dashboard opens on that tab, back at its first screen, from whichever stack the station
- * screen stands in (the profile tab's own included).
- */
-export function openMyProfile(navigation: Pick<StationNavigation, 'navigate'>) {
-  navigation.navigate('root', {
-    screen: 'dashboard',
-    params: {
-      screen: 'DashboardNavigator',
-      params: { screen: 'myProfile', params: { screen: 'myProfile' } },
-    },
-  });
-}
+export { openMyProfile } from '#/navigation/openMyProfile';
 
 export const sheetHeight = (screenHeight: number) => screenHeight - 150;
