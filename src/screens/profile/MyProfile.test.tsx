@@ -1,4 +1,4 @@
-import { startTestStandin, stopTestStandin } from '#/services/testing/standin';
+import { standinForTests } from '#/services/testing/standin';
 
 import {
   act,
@@ -8,8 +8,6 @@ import {
   waitFor,
   within,
 } from '@testing-library/react-native';
-
-import { type Standin } from '../../../standin';
 
 import { Avatar } from '#/components/avatar/Avatar';
 import { recordingStore, restoredTree } from '#/navigation/testing/appTree';
@@ -176,19 +174,12 @@ describe('my profile over a recording store', () => {
 });
 
 describe('my profile against the stand-in', () => {
-  let standin: Standin;
+  const { standin } = standinForTests({}, { clearReceived: false });
   let made: Awaited<ReturnType<typeof zibStore>> | undefined;
 
-  beforeAll(async () => {
-    standin = await startTestStandin();
-  });
-  afterAll(async () => {
-    await stopTestStandin(standin);
-  });
   afterEach(() => {
     made?.stop();
     made = undefined;
-    standin.clearScripts();
   });
 
   async function showMine() {

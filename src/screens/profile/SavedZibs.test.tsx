@@ -1,8 +1,6 @@
-import { startTestStandin, stopTestStandin } from '#/services/testing/standin';
+import { standinForTests } from '#/services/testing/standin';
 
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-
-import { type Standin } from '../../../standin';
 
 import { recordingStore, restoredTree } from '#/navigation/testing/appTree';
 import { alertFake } from '#/platform/alert/fake';
@@ -87,19 +85,9 @@ describe('saved zibs over a recording store', () => {
 });
 
 describe('saved zibs against the stand-in', () => {
-  let standin: Standin;
+  const { standin } = standinForTests();
   let made: Awaited<ReturnType<typeof zibStore>> | undefined;
 
-  beforeAll(async () => {
-    standin = await startTestStandin();
-  });
-  afterAll(async () => {
-    await stopTestStandin(standin);
-  });
-  beforeEach(() => {
-    standin.clearScripts();
-    standin.clearReceived();
-  });
   afterEach(() => {
     made?.stop();
     made = undefined;

@@ -1,8 +1,6 @@
-import { startTestStandin, stopTestStandin } from '#/services/testing/standin';
+import { standinForTests } from '#/services/testing/standin';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-
-import { type Standin } from '../../../standin';
 
 import { recordingStore, restoredTree } from '#/navigation/testing/appTree';
 import * as clients from '#/services/api/clients';
@@ -137,20 +135,12 @@ describe('choosing top artists', () => {
 });
 
 describe('top artists against the stand-in', () => {
-  let standin: Standin;
+  const { standin } = standinForTests();
   let made: Awaited<ReturnType<typeof zibStore>> | undefined;
 
-  beforeAll(async () => {
-    standin = await startTestStandin();
-  });
-  afterAll(async () => {
-    await stopTestStandin(standin);
-  });
   afterEach(() => {
     made?.stop();
     made = undefined;
-    standin.clearScripts();
-    standin.clearReceived();
   });
 
   it('finds artists as one types, adds one, and saves the choice in order, then goes back', async () => {

@@ -1,8 +1,6 @@
-import { startTestStandin, stopTestStandin } from '#/services/testing/standin';
+import { standinForTests } from '#/services/testing/standin';
 
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-
-import { type Standin } from '../../../standin';
 
 import { recordingStore, restoredTree } from '#/navigation/testing/appTree';
 import { analyticsFake } from '#/platform/analytics/fake';
@@ -152,15 +150,9 @@ describe('follow lists over a recording store', () => {
 });
 
 describe('follow lists against the stand-in', () => {
-  let standin: Standin;
+  const { standin } = standinForTests({}, { clearReceived: false, clearScripts: false });
   let made: Awaited<ReturnType<typeof zibStore>> | undefined;
 
-  beforeAll(async () => {
-    standin = await startTestStandin();
-  });
-  afterAll(async () => {
-    await stopTestStandin(standin);
-  });
   afterEach(() => made?.stop());
 
   it('pages 120 followers as 50 from 0, 40 from 50, 40 from 90, then asks no more', async () => {

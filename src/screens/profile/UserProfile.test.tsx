@@ -1,8 +1,6 @@
-import { startTestStandin, stopTestStandin } from '#/services/testing/standin';
+import { standinForTests } from '#/services/testing/standin';
 
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-
-import { type Standin } from '../../../standin';
 
 import { recordingStore, restoredTree } from '#/navigation/testing/appTree';
 import { analyticsFake } from '#/platform/analytics/fake';
@@ -166,19 +164,9 @@ describe('another user profile over a recording store', () => {
 });
 
 describe('another user profile against the stand-in', () => {
-  let standin: Standin;
+  const { standin } = standinForTests();
   let made: Awaited<ReturnType<typeof zibStore>> | undefined;
 
-  beforeAll(async () => {
-    standin = await startTestStandin();
-  });
-  afterAll(async () => {
-    await stopTestStandin(standin);
-  });
-  beforeEach(() => {
-    standin.clearScripts();
-    standin.clearReceived();
-  });
   afterEach(() => {
     made?.stop();
     made = undefined;
