@@ -174,16 +174,10 @@ describe('my profile over a recording store', () => {
 });
 
 describe('my profile against the stand-in', () => {
-  const { standin } = standinForTests({}, { clearReceived: false });
-  let made: Awaited<ReturnType<typeof zibStore>> | undefined;
-
-  afterEach(() => {
-    made?.stop();
-    made = undefined;
-  });
+  const { standin, keep } = standinForTests({}, { clearReceived: false });
 
   async function showMine() {
-    made = await zibStore(standin, 'sofia_r', { more: [authWorker] });
+    const made = keep(await zibStore(standin, 'sofia_r', { more: [authWorker] }));
     renderProfile('myProfile', MyProfile, { store: made.store });
     return made;
   }

@@ -85,19 +85,13 @@ describe('saved zibs over a recording store', () => {
 });
 
 describe('saved zibs against the stand-in', () => {
-  const { standin } = standinForTests();
-  let made: Awaited<ReturnType<typeof zibStore>> | undefined;
-
-  afterEach(() => {
-    made?.stop();
-    made = undefined;
-  });
+  const { standin, keep } = standinForTests();
 
   const savedIds = () => standin.state.bookmarksOf('1001').map((zib) => zib.zib_id);
   const playlist = () => standin.state.playlists.get('pl1001')!.uris;
 
   async function showSaved(held: ZibRecord[] = []) {
-    made = await zibStore(standin, 'maya', { premium: true, more: [appWorker] });
+    const made = keep(await zibStore(standin, 'maya', { premium: true, more: [appWorker] }));
     if (held.length) made.store.dispatch(fetchBookmarkSuccess({ bookmarks: held }));
     renderProfile('savedZibs', SavedZibs, { store: made.store });
     return made;

@@ -150,14 +150,11 @@ describe('follow lists over a recording store', () => {
 });
 
 describe('follow lists against the stand-in', () => {
-  const { standin } = standinForTests({}, { clearReceived: false, clearScripts: false });
-  let made: Awaited<ReturnType<typeof zibStore>> | undefined;
-
-  afterEach(() => made?.stop());
+  const { standin, keep } = standinForTests({}, { clearReceived: false, clearScripts: false });
 
   it('pages 120 followers as 50 from 0, 40 from 50, 40 from 90, then asks no more', async () => {
     standin.addFollowers('ines_m', 120);
-    made = await zibStore(standin, 'maya', { more: [authWorker] });
+    const made = keep(await zibStore(standin, 'maya', { more: [authWorker] }));
     renderProfile('userFollows', UserFollowers, {
       store: made.store,
       params: {
@@ -179,7 +176,7 @@ describe('follow lists against the stand-in', () => {
       await act(async () => fireEvent(screen.getByTestId('follow-list-follower'), 'endReached'));
       await waitFor(() => expect(pages()).toHaveLength(held + 1));
       expect(pages().at(-1)).toEqual(expected);
-      const answered = () => made!.types().filter((t) => t === 'FETCH_USER_FOLLOW_SUCCESS');
+      const answered = () => made.types().filter((t) => t === 'FETCH_USER_FOLLOW_SUCCESS');
       await waitFor(() => expect(answered()).toHaveLength(held + 1));
     }
     await act(async () => fireEvent(screen.getByTestId('follow-list-follower'), 'endReached'));

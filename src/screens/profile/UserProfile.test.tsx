@@ -164,18 +164,15 @@ describe('another user profile over a recording store', () => {
 });
 
 describe('another user profile against the stand-in', () => {
-  const { standin } = standinForTests();
-  let made: Awaited<ReturnType<typeof zibStore>> | undefined;
+  const { standin, keep } = standinForTests();
 
   afterEach(() => {
-    made?.stop();
-    made = undefined;
     for (const pair of [...standin.state.follows])
       if (pair.endsWith('>1011')) standin.state.follows.delete(pair);
   });
 
   async function showProfile(params: object) {
-    made = await zibStore(standin, 'maya', { premium: true, more: [authWorker] });
+    const made = keep(await zibStore(standin, 'maya', { premium: true, more: [authWorker] }));
     const view = renderProfile('userProfile', UserProfile, { store: made.store, params });
     return { made, view };
   }

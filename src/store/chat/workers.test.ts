@@ -42,9 +42,7 @@ afterEach(async () => {
 });
 
 async function chatAs(who: string, options?: { chat?: boolean }) {
-  const made = await signedInStore(standin, who, [chatWorker], options);
-  keep(made);
-  return made;
+  return keep(await signedInStore(standin, who, [chatWorker], options));
 }
 
 /** Resolves once `check` holds, polling; fails after `ms`. */

@@ -20,9 +20,7 @@ import { commentWorker } from './workers';
 const { standin, keep } = standinForTests();
 
 async function commentsAs(who: string) {
-  const made = await signedInStore(standin, who, [commentWorker], { chat: false });
-  keep(made);
-  return made;
+  return keep(await signedInStore(standin, who, [commentWorker], { chat: false }));
 }
 
 /** The zib with the long thread: the zib of the first seeded comment. */

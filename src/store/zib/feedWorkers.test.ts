@@ -30,9 +30,7 @@ afterEach(() => {
 });
 
 async function start(options: ZibStoreOptions = {}, who = 'maya') {
-  const made = await zibStore(standin, who, options);
-  keep(made);
-  return made;
+  return keep(await zibStore(standin, who, options));
 }
 
 const ids = (zibs: ZibRecord[]) => zibs.map((zib) => zib.zib_id);

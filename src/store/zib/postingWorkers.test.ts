@@ -35,9 +35,7 @@ beforeEach(() => {
 });
 
 async function start(options: ZibStoreOptions = {}, who = 'maya') {
-  const made = await zibStore(standin, who, options);
-  keep(made);
-  return made;
+  return keep(await zibStore(standin, who, options));
 }
 
 const MAYA = '1001';
