@@ -1,24 +1,9 @@
-import { startTestStandin, stopTestStandin } from '#/services/testing/standin';
-
-import { type Standin } from '../../standin';
+import { standinForTests } from '#/services/testing/standin';
 
 import { getApi } from './api';
 import { uploadImage } from './imageUpload';
 
-let standin: Standin;
-
-beforeAll(async () => {
-  standin = await startTestStandin();
-});
-
-afterAll(async () => {
-  await stopTestStandin(standin);
-});
-
-beforeEach(() => {
-  standin.clearReceived();
-  standin.clearScripts();
-});
+const { standin } = standinForTests();
 
 // A JPEG's first bytes are enough for the storage to take it as a picture.
 const JPEG = 'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQAAAQABAAD/2Q==';

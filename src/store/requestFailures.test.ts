@@ -1,8 +1,8 @@
 // How the chat and comment handlers that talk to the backend answer a request that does not go
 // through: a scripted server error, a dropped connection, and a refusal.
-import { resetChatClient, startTestStandin, stopTestStandin } from '#/services/testing/standin';
+import { resetChatClient, standinForTests } from '#/services/testing/standin';
 
-import { type FaultSpec, type Standin } from '../../standin';
+import { type FaultSpec } from '../../standin';
 
 import { type SeenAction } from '#/services/testing/workerStore';
 import {
@@ -19,27 +19,11 @@ import {
   likeComment,
 } from '#/store/comment/actions';
 import { commentWorker } from '#/store/comment/workers';
-import { signedInStore, typesAfter, type WorkerStore } from '#/store/testing/signedInStore';
+import { signedInStore, typesAfter } from '#/store/testing/signedInStore';
 
-let standin: Standin;
-let running: WorkerStore[] = [];
-
-beforeAll(async () => {
-  standin = await startTestStandin();
-});
-
-afterAll(async () => {
-  await stopTestStandin(standin);
-});
-
-beforeEach(() => {
-  standin.clearReceived();
-  standin.clearScripts();
-});
+const { standin, keep } = standinForTests();
 
 afterEach(async () => {
-  running.forEach((made) => made.stop());
-  running = [];
   await resetChatClient();
 });
 
@@ -162,7 +146,7 @@ it.each(table)('%s against %s', async (name, fault, expected) => {
   const made = await signedInStore(standin, 'maya', [chatWorker, commentWorker], {
     chat: name === 'SEND_RECOMMENDATIONS',
   });
-  running.push(made);
+  keep(made);
   if (request.withList) {
     made.store.dispatch(fetchConversations({ userId: made.userId }));
     await made.waitFor('FETCH_CONVERSATIONS_SUCCESS');

@@ -3,18 +3,15 @@ import {
   otherDevice,
   resetChatClient,
   signInToChat,
-  startTestStandin,
-  stopTestStandin,
+  standinForTests,
 } from '#/services/testing/standin';
-
-import { type Standin } from '../../../standin';
 
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { analyticsFake } from '#/platform/analytics/fake';
 import { firebaseFake } from '#/platform/firebase/fake';
 import { type Firebase } from '#/platform/firebase/types';
-import { signedInStore, type WorkerStore } from '#/services/testing/session';
+import { signedInStore } from '#/services/testing/session';
 import { waitUntil } from '#/services/testing/waitUntil';
 import { fetchConversations, startConversationListListener } from '#/store/chat/actions';
 import { chatWorker } from '#/store/chat/workers';
@@ -22,20 +19,9 @@ import { appWorker } from '#/store/global/workers';
 
 import { renderChatScreens } from './testing/chatScreens';
 
-let standin: Standin;
-let running: WorkerStore[] = [];
-
-beforeAll(async () => {
-  standin = await startTestStandin();
-});
-
-afterAll(async () => {
-  await stopTestStandin(standin);
-});
+const { standin, keep } = standinForTests({}, { clearReceived: false, clearScripts: false });
 
 afterEach(async () => {
-  running.forEach((made) => made.stop());
-  running = [];
   await closeOtherDevices();
   await resetChatClient();
 });
@@ -43,7 +29,7 @@ afterEach(async () => {
 async function signedInAs(who: string, workers: (() => Generator)[] = [chatWorker]) {
   const made = await signedInStore(standin, who, workers);
   await signInToChat(standin, who);
-  running.push(made);
+  keep(made);
   return made;
 }
 

@@ -1,11 +1,4 @@
-import {
-  resetChatClient,
-  signInToChat,
-  startTestStandin,
-  stopTestStandin,
-} from '#/services/testing/standin';
-
-import { type Standin } from '../../../standin';
+import { resetChatClient, signInToChat, standinForTests } from '#/services/testing/standin';
 
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
@@ -19,29 +12,18 @@ import { darkTheme } from '#/theme/darkTheme';
 
 import { renderChatScreens } from './testing/chatScreens';
 
-let standin: Standin;
-let running: WorkerStore[] = [];
-
-beforeAll(async () => {
-  standin = await startTestStandin();
-});
-
-afterAll(async () => {
-  await stopTestStandin(standin);
-});
+const { standin, keep } = standinForTests({}, { clearReceived: false, clearScripts: false });
 
 beforeEach(() => analyticsFake.reset());
 
 afterEach(async () => {
-  running.forEach((made) => made.stop());
-  running = [];
   await resetChatClient();
 });
 
 async function maya() {
   const made = await signedInStore(standin, 'maya', [chatWorker]);
   await signInToChat(standin, 'maya');
-  running.push(made);
+  keep(made);
   return made;
 }
 

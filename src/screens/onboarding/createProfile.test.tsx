@@ -1,40 +1,27 @@
-import { resetChatClient, startTestStandin, stopTestStandin } from '#/services/testing/standin';
+import { resetChatClient, standinForTests } from '#/services/testing/standin';
 
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import Ionicons from '@expo/vector-icons/Ionicons';
 
-import { type FaultSpec, type Standin } from '../../../standin';
+import { type FaultSpec } from '../../../standin';
 
 import { analyticsFake } from '#/platform/analytics/fake';
 import { imagePickerFake } from '#/platform/imagePicker/fake';
 import { spotifyAuthFake } from '#/platform/spotifyAuth/fake';
 import { updateBranchParams } from '#/store/global/actions';
 
-import { mainStackRoutes, newAccount, signInFromIntro, type LiveStore } from './testing/onboarding';
+import { mainStackRoutes, newAccount, signInFromIntro } from './testing/onboarding';
 
-let standin: Standin;
-let running: LiveStore[] = [];
-
-beforeAll(async () => {
-  standin = await startTestStandin();
-});
-
-afterAll(async () => {
-  await stopTestStandin(standin);
-});
+const { standin, keep } = standinForTests();
 
 beforeEach(() => {
   spotifyAuthFake.reset();
   analyticsFake.reset();
   imagePickerFake.reset();
-  standin.clearScripts();
-  standin.clearReceived();
 });
 
 afterEach(async () => {
-  running.forEach((made) => made.stop());
-  running = [];
   await resetChatClient();
 });
 
@@ -48,7 +35,7 @@ async function openCreateProfile({
 }: { displayName?: string; referral?: string } = {}) {
   const account = newAccount(standin, displayName);
   const made = await signInFromIntro(standin, account, (store) => {
-    running.push(store);
+    keep(store);
     if (referral !== undefined) {
       store.store.dispatch(updateBranchParams({ branchParams: { data: { referral } } }));
     }

@@ -1,8 +1,8 @@
-import { resetChatClient, startTestStandin, stopTestStandin } from '#/services/testing/standin';
+import { resetChatClient, standinForTests } from '#/services/testing/standin';
 
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { type FaultSpec, type Standin } from '../../../standin';
+import { type FaultSpec } from '../../../standin';
 
 import { workers } from '#/app/rootWorker';
 import { renderLive } from '#/navigation/testing/renderLive';
@@ -14,29 +14,16 @@ import { rootReducer } from '#/store/rootReducer';
 
 import { keepJoined, newAccount, signInFromIntro, type LiveStore } from './testing/onboarding';
 
-let standin: Standin;
-let running: LiveStore[] = [];
+const { standin, keep } = standinForTests();
 const undo: (() => void)[] = [];
-
-beforeAll(async () => {
-  standin = await startTestStandin();
-});
-
-afterAll(async () => {
-  await stopTestStandin(standin);
-});
 
 beforeEach(() => {
   analyticsFake.reset();
   spotifyAuthFake.reset();
-  standin.clearScripts();
-  standin.clearReceived();
 });
 
 afterEach(async () => {
   undo.splice(0).forEach((restore) => restore());
-  running.forEach((made) => made.stop());
-  running = [];
   await resetChatClient();
 });
 
@@ -46,7 +33,7 @@ afterEach(async () => {
  */
 async function openCurateFeed(who: string, arrange?: () => void) {
   const made = await signedInStore(standin, who, [...workers]);
-  running.push(made);
+  keep(made);
   arrange?.();
   renderLive(made);
   await screen.findByTestId('screen-curateFeed', {}, { timeout: 5000 });
@@ -255,7 +242,7 @@ describe('the people tab', () => {
 
   it('shows the suggestions of an invite code the registration was sent with', async () => {
     const made = await signInFromIntro(standin, newAccount(standin));
-    running.push(made);
+    keep(made);
     await screen.findByTestId('screen-createProfile', {}, { timeout: 10_000 });
     const type = (field: string, text: string) =>
       fireEvent.changeText(screen.getByTestId(`field-${field}-input`), text);

@@ -1,8 +1,8 @@
-import { resetChatClient, startTestStandin, stopTestStandin } from '#/services/testing/standin';
+import { resetChatClient, standinForTests } from '#/services/testing/standin';
 
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { type FaultSpec, type Standin } from '../../../standin';
+import { type FaultSpec } from '../../../standin';
 
 import { liveStore, renderLive } from '#/navigation/testing/renderLive';
 import { analyticsFake } from '#/platform/analytics/fake';
@@ -16,34 +16,21 @@ import { getJoinedStationsSuccess } from '#/store/station/actions';
 
 import { keepJoined, mainStackRoutes } from './testing/onboarding';
 
-let standin: Standin;
-let running: Awaited<ReturnType<typeof liveStore>>[] = [];
-
-beforeAll(async () => {
-  standin = await startTestStandin();
-});
-
-afterAll(async () => {
-  await stopTestStandin(standin);
-});
+const { standin, keep } = standinForTests();
 
 beforeEach(() => {
   spotifyAuthFake.reset();
   analyticsFake.reset();
   linkingFake.reset();
-  standin.clearScripts();
-  standin.clearReceived();
 });
 
 afterEach(async () => {
-  running.forEach((made) => made.stop());
-  running = [];
   await resetChatClient();
 });
 
 async function openIntro(arrange?: (made: Awaited<ReturnType<typeof liveStore>>) => void) {
   const made = await liveStore();
-  running.push(made);
+  keep(made);
   arrange?.(made);
   const app = renderLive(made);
   await screen.findByTestId('screen-intro');

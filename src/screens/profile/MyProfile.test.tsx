@@ -1,4 +1,4 @@
-import { startTestStandin, stopTestStandin } from '#/services/testing/standin';
+import { standinForTests } from '#/services/testing/standin';
 
 import {
   act,
@@ -8,8 +8,6 @@ import {
   waitFor,
   within,
 } from '@testing-library/react-native';
-
-import { type Standin } from '../../../standin';
 
 import { Avatar } from '#/components/avatar/Avatar';
 import { recordingStore, restoredTree } from '#/navigation/testing/appTree';
@@ -176,23 +174,10 @@ describe('my profile over a recording store', () => {
 });
 
 describe('my profile against the stand-in', () => {
-  let standin: Standin;
-  let made: Awaited<ReturnType<typeof zibStore>> | undefined;
-
-  beforeAll(async () => {
-    standin = await startTestStandin();
-  });
-  afterAll(async () => {
-    await stopTestStandin(standin);
-  });
-  afterEach(() => {
-    made?.stop();
-    made = undefined;
-    standin.clearScripts();
-  });
+  const { standin, keep } = standinForTests({}, { clearReceived: false });
 
   async function showMine() {
-    made = await zibStore(standin, 'sofia_r', { more: [authWorker] });
+    const made = keep(await zibStore(standin, 'sofia_r', { more: [authWorker] }));
     renderProfile('myProfile', MyProfile, { store: made.store });
     return made;
   }

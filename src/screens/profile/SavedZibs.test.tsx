@@ -1,8 +1,6 @@
-import { startTestStandin, stopTestStandin } from '#/services/testing/standin';
+import { standinForTests } from '#/services/testing/standin';
 
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-
-import { type Standin } from '../../../standin';
 
 import { recordingStore, restoredTree } from '#/navigation/testing/appTree';
 import { alertFake } from '#/platform/alert/fake';
@@ -87,29 +85,13 @@ describe('saved zibs over a recording store', () => {
 });
 
 describe('saved zibs against the stand-in', () => {
-  let standin: Standin;
-  let made: Awaited<ReturnType<typeof zibStore>> | undefined;
-
-  beforeAll(async () => {
-    standin = await startTestStandin();
-  });
-  afterAll(async () => {
-    await stopTestStandin(standin);
-  });
-  beforeEach(() => {
-    standin.clearScripts();
-    standin.clearReceived();
-  });
-  afterEach(() => {
-    made?.stop();
-    made = undefined;
-  });
+  const { standin, keep } = standinForTests();
 
   const savedIds = () => standin.state.bookmarksOf('1001').map((zib) => zib.zib_id);
   const playlist = () => standin.state.playlists.get('pl1001')!.uris;
 
   async function showSaved(held: ZibRecord[] = []) {
-    made = await zibStore(standin, 'maya', { premium: true, more: [appWorker] });
+    const made = keep(await zibStore(standin, 'maya', { premium: true, more: [appWorker] }));
     if (held.length) made.store.dispatch(fetchBookmarkSuccess({ bookmarks: held }));
     renderProfile('savedZibs', SavedZibs, { store: made.store });
     return made;

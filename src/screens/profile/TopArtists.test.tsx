@@ -1,8 +1,6 @@
-import { startTestStandin, stopTestStandin } from '#/services/testing/standin';
+import { standinForTests } from '#/services/testing/standin';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-
-import { type Standin } from '../../../standin';
 
 import { recordingStore, restoredTree } from '#/navigation/testing/appTree';
 import * as clients from '#/services/api/clients';
@@ -137,24 +135,10 @@ describe('choosing top artists', () => {
 });
 
 describe('top artists against the stand-in', () => {
-  let standin: Standin;
-  let made: Awaited<ReturnType<typeof zibStore>> | undefined;
-
-  beforeAll(async () => {
-    standin = await startTestStandin();
-  });
-  afterAll(async () => {
-    await stopTestStandin(standin);
-  });
-  afterEach(() => {
-    made?.stop();
-    made = undefined;
-    standin.clearScripts();
-    standin.clearReceived();
-  });
+  const { standin, keep } = standinForTests();
 
   it('finds artists as one types, adds one, and saves the choice in order, then goes back', async () => {
-    made = await zibStore(standin, 'maya', { more: [authWorker] });
+    const made = keep(await zibStore(standin, 'maya', { more: [authWorker] }));
     const saved = made.user.favourite_artists!.data.map((a) => a.name);
     const view = renderProfile('topArtists', TopArtists, { store: made.store });
     fireEvent.changeText(await screen.findByTestId('artist-search'), 'salt');
@@ -173,7 +157,7 @@ describe('top artists against the stand-in', () => {
   });
 
   it('stays open and says so when the save fails', async () => {
-    made = await zibStore(standin, 'maya', { more: [authWorker] });
+    const made = keep(await zibStore(standin, 'maya', { more: [authWorker] }));
     const view = renderProfile('topArtists', TopArtists, { store: made.store });
     await screen.findByTestId('save-artists');
     standin.script('users/profile/', 500, { method: 'POST' });

@@ -1,8 +1,6 @@
-import { startTestStandin, stopTestStandin } from '#/services/testing/standin';
+import { standinForTests } from '#/services/testing/standin';
 
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-
-import { type Standin } from '../../../standin';
 
 import { recordingStore, restoredTree } from '#/navigation/testing/appTree';
 import { analyticsFake } from '#/platform/analytics/fake';
@@ -152,20 +150,11 @@ describe('follow lists over a recording store', () => {
 });
 
 describe('follow lists against the stand-in', () => {
-  let standin: Standin;
-  let made: Awaited<ReturnType<typeof zibStore>> | undefined;
-
-  beforeAll(async () => {
-    standin = await startTestStandin();
-  });
-  afterAll(async () => {
-    await stopTestStandin(standin);
-  });
-  afterEach(() => made?.stop());
+  const { standin, keep } = standinForTests({}, { clearReceived: false, clearScripts: false });
 
   it('pages 120 followers as 50 from 0, 40 from 50, 40 from 90, then asks no more', async () => {
     standin.addFollowers('ines_m', 120);
-    made = await zibStore(standin, 'maya', { more: [authWorker] });
+    const made = keep(await zibStore(standin, 'maya', { more: [authWorker] }));
     renderProfile('userFollows', UserFollowers, {
       store: made.store,
       params: {
@@ -187,7 +176,7 @@ describe('follow lists against the stand-in', () => {
       await act(async () => fireEvent(screen.getByTestId('follow-list-follower'), 'endReached'));
       await waitFor(() => expect(pages()).toHaveLength(held + 1));
       expect(pages().at(-1)).toEqual(expected);
-      const answered = () => made!.types().filter((t) => t === 'FETCH_USER_FOLLOW_SUCCESS');
+      const answered = () => made.types().filter((t) => t === 'FETCH_USER_FOLLOW_SUCCESS');
       await waitFor(() => expect(answered()).toHaveLength(held + 1));
     }
     await act(async () => fireEvent(screen.getByTestId('follow-list-follower'), 'endReached'));

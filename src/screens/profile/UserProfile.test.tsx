@@ -1,8 +1,6 @@
-import { startTestStandin, stopTestStandin } from '#/services/testing/standin';
+import { standinForTests } from '#/services/testing/standin';
 
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-
-import { type Standin } from '../../../standin';
 
 import { recordingStore, restoredTree } from '#/navigation/testing/appTree';
 import { analyticsFake } from '#/platform/analytics/fake';
@@ -166,28 +164,15 @@ describe('another user profile over a recording store', () => {
 });
 
 describe('another user profile against the stand-in', () => {
-  let standin: Standin;
-  let made: Awaited<ReturnType<typeof zibStore>> | undefined;
+  const { standin, keep } = standinForTests();
 
-  beforeAll(async () => {
-    standin = await startTestStandin();
-  });
-  afterAll(async () => {
-    await stopTestStandin(standin);
-  });
-  beforeEach(() => {
-    standin.clearScripts();
-    standin.clearReceived();
-  });
   afterEach(() => {
-    made?.stop();
-    made = undefined;
     for (const pair of [...standin.state.follows])
       if (pair.endsWith('>1011')) standin.state.follows.delete(pair);
   });
 
   async function showProfile(params: object) {
-    made = await zibStore(standin, 'maya', { premium: true, more: [authWorker] });
+    const made = keep(await zibStore(standin, 'maya', { premium: true, more: [authWorker] }));
     const view = renderProfile('userProfile', UserProfile, { store: made.store, params });
     return { made, view };
   }

@@ -1,8 +1,6 @@
-import { startTestStandin, stopTestStandin } from '#/services/testing/standin';
+import { standinForTests } from '#/services/testing/standin';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-
-import { type Standin } from '../../../standin';
 
 import { alertFake } from '#/platform/alert/fake';
 import { imagePickerFake } from '#/platform/imagePicker/fake';
@@ -12,29 +10,16 @@ import { zibStore } from '#/store/zib/testing/zibStore';
 
 import { renderStations } from './testing/renderStations';
 
-let standin: Standin;
-let running: { stop(): void }[] = [];
+const { standin, keep } = standinForTests();
 
-beforeAll(async () => {
-  standin = await startTestStandin();
-});
-afterAll(async () => {
-  await stopTestStandin(standin);
-});
 beforeEach(() => {
-  standin.clearScripts();
-  standin.clearReceived();
   alertFake.reset();
   imagePickerFake.reset();
-});
-afterEach(() => {
-  running.forEach((made) => made.stop());
-  running = [];
 });
 
 async function openForm(params?: object) {
   const made = await zibStore(standin, 'theo_l', { more: [stationWorker, authWorker] });
-  running.push(made);
+  keep(made);
   const view = renderStations(made.store);
   await view.open('createStation', params);
   await screen.findByTestId('screen-createStation');

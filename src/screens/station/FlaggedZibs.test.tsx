@@ -1,8 +1,6 @@
-import { startTestStandin, stopTestStandin } from '#/services/testing/standin';
+import { standinForTests } from '#/services/testing/standin';
 
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-
-import { type Standin } from '../../../standin';
 
 import { replyOnceWith } from '#/services/testing/replyOnce';
 import { authWorker } from '#/store/auth/workers';
@@ -12,23 +10,7 @@ import { zibStore } from '#/store/zib/testing/zibStore';
 import { cardZib } from '../zib/testing/renderFeedScreen';
 import { renderStations } from './testing/renderStations';
 
-let standin: Standin;
-let running: { stop(): void }[] = [];
-
-beforeAll(async () => {
-  standin = await startTestStandin();
-});
-afterAll(async () => {
-  await stopTestStandin(standin);
-});
-beforeEach(() => {
-  standin.clearScripts();
-  standin.clearReceived();
-});
-afterEach(() => {
-  running.forEach((made) => made.stop());
-  running = [];
-});
+const { standin, keep } = standinForTests();
 
 const STATION = 'afro_grooves';
 
@@ -38,7 +20,7 @@ async function openFlagged(params: object = {}) {
     premium: true,
     more: [stationWorker, authWorker],
   });
-  running.push(made);
+  keep(made);
   const view = renderStations(made.store);
   await view.open('flaggedZibs', { station: { station_name: STATION }, ...params });
   return { made, view };

@@ -1,8 +1,7 @@
-import { startTestStandin, stopTestStandin } from '#/services/testing/standin';
+import { standinForTests } from '#/services/testing/standin';
 
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { type Standin } from '../../../standin';
 import { fetchJson } from '../../../standin/testing/fetchJson';
 
 import { StationArtWork } from '#/config/stationArtwork';
@@ -14,31 +13,18 @@ import { zibStore } from '#/store/zib/testing/zibStore';
 
 import { renderStations } from './testing/renderStations';
 
-let standin: Standin;
-let running: { stop(): void }[] = [];
+const { standin, keep } = standinForTests();
 
-beforeAll(async () => {
-  standin = await startTestStandin();
-});
-afterAll(async () => {
-  await stopTestStandin(standin);
-});
 beforeEach(() => {
-  standin.clearScripts();
-  standin.clearReceived();
   imagePickerFake.reset();
   analyticsFake.reset();
-});
-afterEach(() => {
-  running.forEach((made) => made.stop());
-  running = [];
 });
 
 const preset = (StationArtWork[2] as { uri: string }).uri;
 
 async function signedIn(who: string) {
   const made = await zibStore(standin, who, { premium: true, more: [stationWorker, authWorker] });
-  running.push(made);
+  keep(made);
   return { made, view: renderStations(made.store) };
 }
 

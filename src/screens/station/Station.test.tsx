@@ -1,9 +1,8 @@
-import { startTestStandin, stopTestStandin } from '#/services/testing/standin';
+import { standinForTests } from '#/services/testing/standin';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { type Standin } from '../../../standin';
 import { fetchJson } from '../../../standin/testing/fetchJson';
 
 import { replyOnceWith } from '#/services/testing/replyOnce';
@@ -16,30 +15,14 @@ import { darkTheme } from '#/theme/darkTheme';
 import { cardZib } from '../zib/testing/renderFeedScreen';
 import { renderStations } from './testing/renderStations';
 
-let standin: Standin;
-let running: { stop(): void }[] = [];
-
-beforeAll(async () => {
-  standin = await startTestStandin();
-});
-afterAll(async () => {
-  await stopTestStandin(standin);
-});
-beforeEach(() => {
-  standin.clearScripts();
-  standin.clearReceived();
-});
-afterEach(() => {
-  running.forEach((made) => made.stop());
-  running = [];
-});
+const { standin, keep } = standinForTests();
 
 const rows = (count: number, from = 9000) =>
   Array.from({ length: count }, (_, i) => cardZib(from - i, { station: 'jazz_cellar' }));
 
 async function showStation(who: string, params: object = { station: 'jazz_cellar' }) {
   const made = await zibStore(standin, who, { premium: true, more: [stationWorker, authWorker] });
-  running.push(made);
+  keep(made);
   const view = renderStations(made.store);
   await view.open('station', params);
   return { made, view };

@@ -1,8 +1,6 @@
-import { startTestStandin, stopTestStandin } from '#/services/testing/standin';
+import { standinForTests } from '#/services/testing/standin';
 
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-
-import { type Standin } from '../../../standin';
 
 import { replyOnceWith } from '#/services/testing/replyOnce';
 import { authWorker } from '#/store/auth/workers';
@@ -12,29 +10,13 @@ import { zibStore } from '#/store/zib/testing/zibStore';
 
 import { renderStations } from './testing/renderStations';
 
-let standin: Standin;
-let running: { stop(): void }[] = [];
-
-beforeAll(async () => {
-  standin = await startTestStandin();
-});
-afterAll(async () => {
-  await stopTestStandin(standin);
-});
-beforeEach(() => {
-  standin.clearScripts();
-  standin.clearReceived();
-});
-afterEach(() => {
-  running.forEach((made) => made.stop());
-  running = [];
-});
+const { standin, keep } = standinForTests();
 
 // afro_grooves: owner maya (1001); curators lucia_f (1005), theo_l (1002); members priya_r
 // (1003), amara_d (1007), noahb (1008); restricted jonasw (1004).
 async function openMembers(who: string, params: object) {
   const made = await zibStore(standin, who, { more: [stationWorker, authWorker] });
-  running.push(made);
+  keep(made);
   const view = renderStations(made.store);
   made.store.dispatch(resetStationInfo());
   await view.open('stationMembers', params);

@@ -1,9 +1,7 @@
-import { startTestStandin, stopTestStandin } from '#/services/testing/standin';
+import { standinForTests } from '#/services/testing/standin';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
-
-import { type Standin } from '../../../standin';
 
 import { authWorker } from '#/store/auth/workers';
 import { stationWorker } from '#/store/station/workers';
@@ -17,22 +15,9 @@ jest.mock('./StationTagChip', () => {
   return profiledModule(jest.requireActual('./StationTagChip'), ['StationTagChip']);
 });
 
-let standin: Standin;
-let running: { stop(): void }[] = [];
+const { standin, keep } = standinForTests();
 
-beforeAll(async () => {
-  standin = await startTestStandin();
-});
-afterAll(async () => {
-  await stopTestStandin(standin);
-});
-beforeEach(() => {
-  standin.clearScripts();
-  standin.clearReceived();
-});
 afterEach(() => {
-  running.forEach((made) => made.stop());
-  running = [];
   jest.restoreAllMocks();
 });
 
@@ -40,7 +25,7 @@ const ten = ['rock', 'pop', 'jazz', 'blues', 'soul', 'funk', 'disco', 'house', '
 
 async function openTags(params: object, who = 'maya') {
   const made = await zibStore(standin, who, { more: [stationWorker, authWorker] });
-  running.push(made);
+  keep(made);
   const view = renderStations(made.store);
   await view.open('stationTags', params);
   // the cloud shows once its loading view has had its second

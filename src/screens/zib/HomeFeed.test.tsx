@@ -1,9 +1,7 @@
-import { startTestStandin, stopTestStandin } from '#/services/testing/standin';
+import { standinForTests } from '#/services/testing/standin';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
-
-import { type Standin } from '../../../standin';
 
 import { recordingStore, restoredTree } from '#/navigation/testing/appTree';
 import { analyticsFake } from '#/platform/analytics/fake';
@@ -136,22 +134,9 @@ describe('the home feed over a store of its own', () => {
 });
 
 describe('the home feed against the stand-in', () => {
-  let standin: Standin;
-  let running: { stop(): void }[] = [];
+  const { standin, keep } = standinForTests();
 
-  beforeAll(async () => {
-    standin = await startTestStandin();
-  });
-  afterAll(async () => {
-    await stopTestStandin(standin);
-  });
-  beforeEach(() => {
-    standin.clearScripts();
-    standin.clearReceived();
-  });
   afterEach(() => {
-    running.forEach((made) => made.stop());
-    running = [];
     standin.settings.minSupportedVersion = '2.0.0';
   });
 
@@ -160,7 +145,7 @@ describe('the home feed against the stand-in', () => {
       premium: true,
       more: [authWorker, stationWorker],
     });
-    running.push(made);
+    keep(made);
     const view = renderFeedScreen(HomeFeed, made.store);
     if (firstRow) await screen.findByTestId('zib-card-5062');
     return { made, ...view };

@@ -1,38 +1,21 @@
-import {
-  resetChatClient,
-  signInToChat,
-  startTestStandin,
-  stopTestStandin,
-} from '#/services/testing/standin';
+import { resetChatClient, signInToChat, standinForTests } from '#/services/testing/standin';
 
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-
-import { type Standin } from '../../../standin';
 
 import { chatWorker } from '#/store/chat/workers';
 import { zibStore } from '#/store/zib/testing/zibStore';
 
 import { andLayOut, pagesShown, renderStory, settleOn } from './testing/renderStory';
 
-let standin: Standin;
-let running: { stop(): void }[] = [];
+const { standin, keep } = standinForTests({}, { clearReceived: false });
 
-beforeAll(async () => {
-  standin = await startTestStandin();
-});
-afterAll(async () => {
-  await stopTestStandin(standin);
-});
-beforeEach(() => standin.clearScripts());
 afterEach(async () => {
-  running.forEach((made) => made.stop());
-  running = [];
   await resetChatClient();
 });
 
 async function signedIn() {
   const made = await zibStore(standin, 'maya', { premium: true, more: [chatWorker] });
-  running.push(made);
+  keep(made);
   made.store.dispatch({ type: 'SET_HEIGHT', payload: { height: 800 } });
   return made;
 }

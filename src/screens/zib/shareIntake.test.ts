@@ -1,7 +1,5 @@
-import { type Standin } from '../../../standin';
-
 import { recordingStore, restoredTree, signedIn } from '#/navigation/testing/appTree';
-import { startTestStandin, stopTestStandin } from '#/services/testing/standin';
+import { standinForTests } from '#/services/testing/standin';
 import { DISPLAY_SNACKBAR, SET_LOADING_MODAL_OPTIONS, TOGGLE_PLAYER } from '#/store/global/actions';
 
 import { type TrackRecord } from './flow/types';
@@ -181,11 +179,7 @@ describe('a shared link', () => {
 });
 
 describe('a shared link against the music service', () => {
-  let standin: Standin;
-  beforeAll(async () => {
-    standin = await startTestStandin();
-  });
-  afterAll(() => stopTestStandin(standin));
+  const { standin } = standinForTests({}, { clearReceived: false, clearScripts: false });
 
   it('asks the service for the track and reports an id it does not know', async () => {
     const run = intake({ token: standin.signIn('maya').spotify_access_token });

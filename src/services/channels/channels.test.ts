@@ -1,13 +1,6 @@
-import {
-  signInToChat,
-  startTestStandin,
-  stopTestStandin,
-  resetChatClient,
-} from '#/services/testing/standin';
+import { signInToChat, standinForTests, resetChatClient } from '#/services/testing/standin';
 
 import { END, type EventChannel } from 'redux-saga';
-
-import { type Standin } from '../../../standin';
 
 import { firebase } from '#/platform/firebase';
 import { linksFake } from '#/platform/links/fake';
@@ -19,16 +12,8 @@ import {
   subscribeToFirebaseAuthState,
 } from './index';
 
-let standin: Standin;
+const { standin } = standinForTests({}, { clearReceived: false, clearScripts: false });
 const open: EventChannel<object>[] = [];
-
-beforeAll(async () => {
-  standin = await startTestStandin();
-});
-
-afterAll(async () => {
-  await stopTestStandin(standin);
-});
 
 afterEach(async () => {
   open.splice(0).forEach((channel) => channel.close());

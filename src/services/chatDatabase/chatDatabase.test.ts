@@ -1,15 +1,12 @@
 import {
   signInToChat,
   signOutBeforeClosing,
-  startTestStandin,
-  stopTestStandin,
+  standinForTests,
   resetChatClient,
 } from '#/services/testing/standin';
 
 // the second device is a real client of its own, kept in memory like the app's in tests
 import { inMemoryPersistence } from 'firebase/auth';
-
-import { type Standin } from '../../../standin';
 
 import { firebaseFake } from '#/platform/firebase/fake';
 import { createFirebaseClient } from '#/platform/firebase/client';
@@ -18,12 +15,7 @@ import { type DbSnapshot } from '#/platform/firebase/types';
 
 import { chatDatabase, type SendMessageInput, UnsafeIdError } from './index';
 
-let standin: Standin;
 const others: ReturnType<typeof createFirebaseClient>[] = [];
-
-beforeAll(async () => {
-  standin = await startTestStandin();
-});
 
 afterAll(async () => {
   await Promise.all(
@@ -32,8 +24,9 @@ afterAll(async () => {
       await client.dispose();
     }),
   );
-  await stopTestStandin(standin);
 });
+// Registered after the hook above, so the other clients sign out before the stand-in closes.
+const { standin } = standinForTests({}, { clearReceived: false, clearScripts: false });
 
 /** Signs the app's own client in as a seeded user. */
 async function signInAs(handle: string) {

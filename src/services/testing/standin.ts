@@ -96,3 +96,55 @@ export async function closeOtherDevices(): Promise<void> {
     }),
   );
 }
+
+export interface StandinForTests {
+  /**
+   * The suite's stand-in. It only starts in beforeAll, so this stands for it until then and
+   * forwards to it after: read it inside hooks and tests.
+   */
+  readonly standin: Standin;
+  /** Stops `made` after the current test, so no store outlives it; returns `made`. */
+  keep<Made extends { stop(): void }>(made: Made): Made;
+}
+
+/**
+ * Registers in the calling describe scope what nearly every stand-in suite repeats: start the
+ * stand-in before its tests, close it after them, forget what it received and was scripted to do
+ * before each test, and stop the stores a test kept after it. Suites that never reset one of those
+ * turn it off with `clearReceived: false` or `clearScripts: false`.
+ */
+export function standinForTests(
+  settings: Partial<StandinSettings> = {},
+  options: { clearReceived?: boolean; clearScripts?: boolean } = {},
+): StandinForTests {
+  let started: Standin | undefined;
+  const running: { stop(): void }[] = [];
+  beforeAll(async () => {
+    started = await startTestStandin(settings);
+  });
+  afterAll(async () => {
+    await stopTestStandin(started);
+  });
+  beforeEach(() => {
+    if (options.clearReceived !== false) started?.clearReceived();
+    if (options.clearScripts !== false) started?.clearScripts();
+  });
+  afterEach(() => {
+    running.splice(0).forEach((made) => made.stop());
+  });
+  const standin = new Proxy({} as Standin, {
+    get(_, key) {
+      if (!started)
+        throw new Error(`The stand-in starts in beforeAll: ${String(key)} read too early`);
+      const value: unknown = Reflect.get(started, key);
+      return typeof value === 'function' ? value.bind(started) : value;
+    },
+  });
+  return {
+    standin,
+    keep(made) {
+      running.push(made);
+      return made;
+    },
+  };
+}

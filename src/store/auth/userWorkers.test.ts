@@ -1,9 +1,7 @@
-import { resetChatClient, startTestStandin, stopTestStandin } from '#/services/testing/standin';
+import { resetChatClient, standinForTests } from '#/services/testing/standin';
 
 import { type Action } from 'redux';
 import { all } from 'redux-saga/effects';
-
-import { type Standin } from '../../../standin';
 
 import { analyticsFake } from '#/platform/analytics/fake';
 import { spotifyAuthFake } from '#/platform/spotifyAuth/fake';
@@ -34,27 +32,11 @@ import { userWatchers } from './userWorkers';
 import { SIGN_IN_FAILED } from './notices';
 import { authWorker } from './workers';
 
-let standin: Standin;
-let running: WorkerStore[] = [];
-
-beforeAll(async () => {
-  standin = await startTestStandin();
-});
-
-afterAll(async () => {
-  await stopTestStandin(standin);
-});
+const { standin, keep } = standinForTests();
 
 beforeEach(() => {
   analyticsFake.reset();
   spotifyAuthFake.reset();
-  standin.clearReceived();
-  standin.clearScripts();
-});
-
-afterEach(() => {
-  running.forEach((made) => made.stop());
-  running = [];
 });
 
 /** The user handlers alone, so no other session handler answers what a test dispatches. */
@@ -64,7 +46,7 @@ function* userHandlers(): Generator {
 
 async function usersAs(who: string) {
   const made = await signedInStore(standin, who, [userHandlers]);
-  running.push(made);
+  keep(made);
   standin.clearReceived();
   return made;
 }
@@ -333,7 +315,7 @@ describe('the sign-in’s end', () => {
 
   it('ends with a message, neither onNext nor onCancel, when the current user cannot be read', async () => {
     const made = startWorkerStore([authWorker]);
-    running.push(made);
+    keep(made);
     await made.restored;
     const maya = standin.signIn('maya');
     spotifyAuthFake.respondWith({

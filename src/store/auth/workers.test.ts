@@ -1,8 +1,8 @@
-import { startTestStandin, stopTestStandin, resetChatClient } from '#/services/testing/standin';
+import { standinForTests, resetChatClient } from '#/services/testing/standin';
 
 import { call, put } from 'typed-redux-saga';
 
-import { type FaultSpec, type Standin } from '../../../standin';
+import { type FaultSpec } from '../../../standin';
 
 import { analyticsFake } from '#/platform/analytics/fake';
 import { firebaseFake } from '#/platform/firebase/fake';
@@ -49,36 +49,23 @@ const limits = (
 ).testLimits;
 const DEFAULT_TIMEOUT_MS = limits.requestTimeoutMs;
 
-let standin: Standin;
-let running: ReturnType<typeof startWorkerStore>[] = [];
-
-beforeAll(async () => {
-  standin = await startTestStandin();
-});
-
-afterAll(async () => {
-  await stopTestStandin(standin);
-});
+const { standin, keep } = standinForTests();
 
 beforeEach(() => {
   spotifyAuthFake.reset();
   spotifySdkFake.reset();
   analyticsFake.reset();
   linksFake.reset();
-  standin.clearReceived();
-  standin.clearScripts();
 });
 
 afterEach(async () => {
-  running.forEach((made) => made.stop());
-  running = [];
   limits.requestTimeoutMs = DEFAULT_TIMEOUT_MS;
   await resetChatClient();
 });
 
 async function startAuth(...more: (() => Generator)[]) {
   const made = startWorkerStore([authWorker, ...more]);
-  running.push(made);
+  keep(made);
   await made.restored;
   return made;
 }

@@ -2,11 +2,8 @@ import {
   closeOtherDevices,
   otherDevice,
   resetChatClient,
-  startTestStandin,
-  stopTestStandin,
+  standinForTests,
 } from '#/services/testing/standin';
-
-import { type Standin } from '../../../standin';
 
 import { firebase, firebaseFake } from '#/platform/firebase/fake';
 import { type DbSnapshot, type Firebase } from '#/platform/firebase/types';
@@ -37,33 +34,15 @@ import {
 } from './actions';
 import { chatWorker } from './workers';
 
-let standin: Standin;
-let running: WorkerStore[] = [];
-
-beforeAll(async () => {
-  standin = await startTestStandin();
-});
-
-afterAll(async () => {
-  await stopTestStandin(standin);
-});
-
-beforeEach(() => {
-  standin.clearReceived();
-  standin.clearScripts();
-});
+const { standin, keep } = standinForTests();
 
 afterEach(async () => {
-  running.forEach((made) => made.stop());
-  running = [];
   await closeOtherDevices();
   await resetChatClient();
 });
 
 async function chatAs(who: string, options?: { chat?: boolean }) {
-  const made = await signedInStore(standin, who, [chatWorker], options);
-  running.push(made);
-  return made;
+  return keep(await signedInStore(standin, who, [chatWorker], options));
 }
 
 /** Resolves once `check` holds, polling; fails after `ms`. */

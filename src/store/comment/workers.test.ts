@@ -1,6 +1,5 @@
-import { startTestStandin, stopTestStandin } from '#/services/testing/standin';
+import { standinForTests } from '#/services/testing/standin';
 
-import { type Standin } from '../../../standin';
 import { LONG_THREAD } from '../../../standin/fixtures';
 
 import { signedInStore, typesAfter, type WorkerStore } from '#/store/testing/signedInStore';
@@ -18,31 +17,10 @@ import {
 } from './actions';
 import { commentWorker } from './workers';
 
-let standin: Standin;
-let running: WorkerStore[] = [];
-
-beforeAll(async () => {
-  standin = await startTestStandin();
-});
-
-afterAll(async () => {
-  await stopTestStandin(standin);
-});
-
-beforeEach(() => {
-  standin.clearReceived();
-  standin.clearScripts();
-});
-
-afterEach(() => {
-  running.forEach((made) => made.stop());
-  running = [];
-});
+const { standin, keep } = standinForTests();
 
 async function commentsAs(who: string) {
-  const made = await signedInStore(standin, who, [commentWorker], { chat: false });
-  running.push(made);
-  return made;
+  return keep(await signedInStore(standin, who, [commentWorker], { chat: false }));
 }
 
 /** The zib with the long thread: the zib of the first seeded comment. */

@@ -2,8 +2,7 @@ import {
   resetChatClient,
   signInToChat,
   signOutBeforeClosing,
-  startTestStandin,
-  stopTestStandin,
+  standinForTests,
 } from '#/services/testing/standin';
 
 import { inMemoryPersistence } from 'firebase/auth';
@@ -48,14 +47,8 @@ import { initialState } from './reducer';
 import { appWaits } from './waits';
 import { appWorker } from './workers';
 
-let standin: Standin;
-let running: { stop(): void }[] = [];
 const others: ReturnType<typeof createFirebaseClient>[] = [];
 const savedWaits = { ...appWaits };
-
-beforeAll(async () => {
-  standin = await startTestStandin();
-});
 
 afterAll(async () => {
   await Promise.all(
@@ -64,18 +57,15 @@ afterAll(async () => {
       await client.dispose();
     }),
   );
-  await stopTestStandin(standin);
 });
+// Registered after the hook above, so the other clients sign out before the stand-in closes.
+const { standin, keep } = standinForTests();
 
 beforeEach(() => {
-  standin.clearReceived();
-  standin.clearScripts();
   linksFake.reset();
 });
 
 afterEach(async () => {
-  running.forEach((made) => made.stop());
-  running = [];
   Object.assign(appWaits, savedWaits);
   jest.restoreAllMocks();
 });
@@ -88,7 +78,7 @@ type Made = Awaited<ReturnType<typeof appStore>>;
  */
 async function appStore(who?: string, { fresh = true, workers = [] as (() => Generator)[] } = {}) {
   const made = startWorkerStore([appWorker, ...workers]);
-  running.push(made);
+  keep(made);
   await made.restored;
   const session = who ? standin.signIn(who) : undefined;
   if (session) {
@@ -500,7 +490,7 @@ describe('the deep-link listener', () => {
       keyValue,
       credentials: { ...keyValue, deleteItem: keyValue.removeItem },
     });
-    running.push({ stop: () => made.rootTask.cancel() });
+    keep({ stop: () => made.rootTask.cancel() });
 
     link({ referral_code: 'MAYA42' });
     release();

@@ -1,6 +1,4 @@
-import { startTestStandin, stopTestStandin } from '#/services/testing/standin';
-
-import { type Standin } from '../../../standin';
+import { standinForTests } from '#/services/testing/standin';
 
 import { crashReportsFake } from '#/platform/crashReports/fake';
 import { mediaNotificationFake } from '#/platform/mediaNotification/fake';
@@ -29,8 +27,7 @@ import {
 } from './actions';
 import { appWorker } from './workers';
 
-let standin: Standin;
-let running: ReturnType<typeof startWorkerStore>[] = [];
+const { standin, keep } = standinForTests();
 /** Maya's feed from the stand-in, with and without previews. */
 let feed: ZibRecord[];
 
@@ -48,7 +45,6 @@ const withPreview = () => feed.filter((zib) => zib.preview_uri);
 const withoutPreview = () => feed.filter((zib) => !zib.preview_uri);
 
 beforeAll(async () => {
-  standin = await startTestStandin();
   const maya = standin.signIn('maya');
   const api = getApi(maya.plimo_access_token);
   const pages: ZibRecord[] = [];
@@ -66,17 +62,11 @@ beforeAll(async () => {
   feed = pages;
 });
 
-afterAll(async () => {
-  await stopTestStandin(standin);
-});
-
 beforeEach(async () => {
   spotifySdkFake.reset();
   previewPlayerFake.reset();
   mediaNotificationFake.reset();
   crashReportsFake.reset();
-  standin.clearReceived();
-  standin.clearScripts();
   // a logged-in SDK session, as the session worker leaves it
   await spotifySdk.initialize({
     clientID: 'plimo',
@@ -98,15 +88,13 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  running.forEach((made) => made.stop());
-  running = [];
   spotifySdkFake.answerPlays();
 });
 
 /** The player worker in a store signed in as Maya, with the given streaming status. */
 async function playerStore(status: UpdateSpotifyAuthStatusArgs) {
   const made = startWorkerStore([appWorker]);
-  running.push(made);
+  keep(made);
   await made.restored;
   const session = standin.signIn('maya');
   made.store.dispatch(logInSuccess({ ...session, signup_stage: 1 }));
@@ -467,7 +455,7 @@ describe('next and previous', () => {
 describe('next with the feed worker answering', () => {
   it('joins the stand-in’s next page to both queues', async () => {
     const made = startWorkerStore([appWorker, zibWorker]);
-    running.push(made);
+    keep(made);
     await made.restored;
     const session = standin.signIn('maya');
     made.store.dispatch(logInSuccess({ ...session, signup_stage: 1 }));

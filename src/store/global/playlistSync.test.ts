@@ -1,6 +1,5 @@
-import { startTestStandin, stopTestStandin } from '#/services/testing/standin';
+import { standinForTests } from '#/services/testing/standin';
 
-import { type Standin } from '../../../standin';
 import { addSavedZibs, clearSavedZibs, savedZibsOf } from '../../../standin/testing/savedZibs';
 
 import { getChunks } from '#/lib/lists';
@@ -17,26 +16,7 @@ import { fetchBookmarkSuccess } from '#/store/zib/actions';
 import { syncSpotifyPlaylist } from './actions';
 import { appWorker } from './workers';
 
-let standin: Standin;
-let running: WorkerStore[] = [];
-
-beforeAll(async () => {
-  standin = await startTestStandin();
-});
-
-afterAll(async () => {
-  await stopTestStandin(standin);
-});
-
-beforeEach(() => {
-  standin.clearReceived();
-  standin.clearScripts();
-});
-
-afterEach(() => {
-  running.forEach((made) => made.stop());
-  running = [];
-});
+const { standin, keep } = standinForTests();
 
 const PLAYLIST = 'pl1001';
 const tracksPath = `/spotify-api/v1/playlists/${PLAYLIST}/tracks`;
@@ -48,7 +28,7 @@ async function mayaWithSaved(count: number) {
   addSavedZibs(standin, 'maya', count);
   playlist().uris = ['spotify:track:stale1'];
   const made = await signedInStore(standin, 'maya', [appWorker]);
-  running.push(made);
+  keep(made);
   standin.clearReceived();
   return made;
 }

@@ -1,8 +1,8 @@
-import { startTestStandin, stopTestStandin } from '#/services/testing/standin';
+import { standinForTests } from '#/services/testing/standin';
 
 import { type Action } from 'redux';
 
-import { type FaultSpec, type Standin } from '../../../standin';
+import { type FaultSpec } from '../../../standin';
 
 import { StationArtWork } from '#/config';
 import { replyOnceWith } from '#/services/testing/replyOnce';
@@ -34,30 +34,11 @@ import {
 import { sortStationsByName } from './order';
 import { stationWorker } from './workers';
 
-let standin: Standin;
-let running: WorkerStore[] = [];
-
-beforeAll(async () => {
-  standin = await startTestStandin();
-});
-
-afterAll(async () => {
-  await stopTestStandin(standin);
-});
-
-beforeEach(() => {
-  standin.clearReceived();
-  standin.clearScripts();
-});
-
-afterEach(() => {
-  running.forEach((made) => made.stop());
-  running = [];
-});
+const { standin, keep } = standinForTests();
 
 async function stationsAs(who: string, options?: { freshToken?: boolean }) {
   const made = await signedInStore(standin, who, [stationWorker], options);
-  running.push(made);
+  keep(made);
   standin.clearReceived();
   return made;
 }

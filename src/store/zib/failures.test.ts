@@ -1,8 +1,8 @@
-import { startTestStandin, stopTestStandin } from '#/services/testing/standin';
+import { standinForTests } from '#/services/testing/standin';
 
 import { type UnknownAction } from 'redux';
 
-import { type FaultSpec, type Standin } from '../../../standin';
+import { type FaultSpec } from '../../../standin';
 import { tracks } from '../../../standin/fixtures/catalog';
 
 import { settle } from '#/services/testing/workerStore';
@@ -33,26 +33,7 @@ import {
 import { NOT_DONE } from './replies';
 import { zibStore } from './testing/zibStore';
 
-let standin: Standin;
-let running: Awaited<ReturnType<typeof zibStore>>[] = [];
-
-beforeAll(async () => {
-  standin = await startTestStandin();
-});
-
-afterAll(async () => {
-  await stopTestStandin(standin);
-});
-
-beforeEach(() => {
-  standin.clearReceived();
-  standin.clearScripts();
-});
-
-afterEach(() => {
-  running.forEach((made) => made.stop());
-  running = [];
-});
+const { standin, keep } = standinForTests();
 
 type Fault = 'status 500' | 'dropped' | 'refused';
 type Step = [type: string, payload: unknown];
@@ -333,7 +314,7 @@ describe('failures', () => {
     '%s, %s: answers as a failure, keeps what is held, carries no token',
     async (type, fault, spec, row) => {
       const made = await zibStore(standin, 'maya');
-      running.push(made);
+      keep(made);
       const { dispatch } = made.store;
       dispatch(fetchZibsSuccess({ zibs: held, isRefresh: true }));
       dispatch(fetchBookmarkSuccess({ bookmarks: held }));

@@ -1,8 +1,8 @@
-import { startTestStandin, stopTestStandin } from '#/services/testing/standin';
+import { standinForTests } from '#/services/testing/standin';
 
 import { delay, put, takeLeading } from 'redux-saga/effects';
 
-import { type ReceivedRequest, type Standin } from '../../../standin';
+import { type ReceivedRequest } from '../../../standin';
 
 import { replyOnceWith } from '#/services/testing/replyOnce';
 import { REFRESH_TOKEN, refreshTokenSuccess } from '#/store/auth/actions';
@@ -23,32 +23,14 @@ import {
 import { feedWaits } from './feedWorkers';
 import { feedPage, zibStore, type ZibStoreOptions } from './testing/zibStore';
 
-let standin: Standin;
-let running: Awaited<ReturnType<typeof zibStore>>[] = [];
-
-beforeAll(async () => {
-  standin = await startTestStandin();
-});
-
-afterAll(async () => {
-  await stopTestStandin(standin);
-});
-
-beforeEach(() => {
-  standin.clearReceived();
-  standin.clearScripts();
-});
+const { standin, keep } = standinForTests();
 
 afterEach(() => {
-  running.forEach((made) => made.stop());
-  running = [];
   feedWaits.afterRefreshMs = 2500;
 });
 
 async function start(options: ZibStoreOptions = {}, who = 'maya') {
-  const made = await zibStore(standin, who, options);
-  running.push(made);
-  return made;
+  return keep(await zibStore(standin, who, options));
 }
 
 const ids = (zibs: ZibRecord[]) => zibs.map((zib) => zib.zib_id);

@@ -1,8 +1,7 @@
-import { startTestStandin, stopTestStandin } from '#/services/testing/standin';
+import { standinForTests } from '#/services/testing/standin';
 
 import { call, takeEvery } from 'redux-saga/effects';
 
-import { type Standin } from '../../../standin';
 import { tracks } from '../../../standin/fixtures/catalog';
 import { backendAs } from '../../../standin/testing/fetchJson';
 
@@ -29,32 +28,14 @@ import {
 import { NOT_SENT, type SendOutcome } from './postingWorkers';
 import { zibStore, type ZibStoreOptions } from './testing/zibStore';
 
-let standin: Standin;
-let running: Awaited<ReturnType<typeof zibStore>>[] = [];
-
-beforeAll(async () => {
-  standin = await startTestStandin();
-});
-
-afterAll(async () => {
-  await stopTestStandin(standin);
-});
+const { standin, keep } = standinForTests();
 
 beforeEach(() => {
-  standin.clearReceived();
-  standin.clearScripts();
   analyticsFake.reset();
 });
 
-afterEach(() => {
-  running.forEach((made) => made.stop());
-  running = [];
-});
-
 async function start(options: ZibStoreOptions = {}, who = 'maya') {
-  const made = await zibStore(standin, who, options);
-  running.push(made);
-  return made;
+  return keep(await zibStore(standin, who, options));
 }
 
 const MAYA = '1001';

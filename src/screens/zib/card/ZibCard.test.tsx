@@ -1,10 +1,9 @@
-import { startTestStandin, stopTestStandin } from '#/services/testing/standin';
+import { standinForTests } from '#/services/testing/standin';
 
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { type Store, type UnknownAction } from 'redux';
 
-import { type Standin } from '../../../../standin';
 import { tracks } from '../../../../standin/fixtures/catalog';
 
 import { hapticsFake } from '#/platform/haptics/fake';
@@ -224,24 +223,11 @@ describe('the zib card on its own', () => {
 });
 
 describe('the zib card against the stand-in', () => {
-  let standin: Standin;
-  let running: { stop(): void }[] = [];
-
-  beforeAll(async () => {
-    standin = await startTestStandin();
-  });
-  afterAll(async () => {
-    await stopTestStandin(standin);
-  });
-  beforeEach(() => standin.clearScripts());
-  afterEach(() => {
-    running.forEach((made) => made.stop());
-    running = [];
-  });
+  const { standin, keep } = standinForTests({}, { clearReceived: false });
 
   async function signedIn() {
     const made = await zibStore(standin, 'maya', { premium: true });
-    running.push(made);
+    keep(made);
     const zib = {
       ...cardZib(5044, { likes: 4, liked: false, bookmarked: false }),
       spotify_uri: `spotify:track:${tracks[0].id}`,

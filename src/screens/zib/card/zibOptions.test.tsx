@@ -1,8 +1,7 @@
-import { startTestStandin, stopTestStandin } from '#/services/testing/standin';
+import { standinForTests } from '#/services/testing/standin';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { type Standin } from '../../../../standin';
 import { fetchJson } from '../../../../standin/testing/fetchJson';
 
 import { recordingStore, restoredTree } from '#/navigation/testing/appTree';
@@ -76,24 +75,11 @@ describe('the option sheet of a card', () => {
 });
 
 describe('the option rows against the stand-in, as a station owner', () => {
-  let standin: Standin;
-  let running: { stop(): void }[] = [];
-
-  beforeAll(async () => {
-    standin = await startTestStandin();
-  });
-  afterAll(async () => {
-    await stopTestStandin(standin);
-  });
-  beforeEach(() => standin.clearScripts());
-  afterEach(() => {
-    running.forEach((made) => made.stop());
-    running = [];
-  });
+  const { standin, keep } = standinForTests({}, { clearReceived: false });
 
   async function signedIn() {
     const made = await zibStore(standin, 'maya', { premium: true, more: [stationWorker] });
-    running.push(made);
+    keep(made);
     const recordOf = async (id: Id) =>
       (
         await fetchJson(`${standin.apiUrl}/content_stream/?zib_id=${id}`, {

@@ -1,9 +1,7 @@
-import { startTestStandin, stopTestStandin } from '#/services/testing/standin';
+import { standinForTests } from '#/services/testing/standin';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Keyboard, StyleSheet } from 'react-native';
-
-import { type Standin } from '../../../../standin';
 
 import { recordingStore, restoredTree } from '#/navigation/testing/appTree';
 import { hapticsFake } from '#/platform/haptics/fake';
@@ -148,28 +146,15 @@ describe('the mini player', () => {
 });
 
 describe('the mini player against the stand-in', () => {
-  let standin: Standin;
-  let running: { stop(): void }[] = [];
+  const { standin, keep } = standinForTests();
 
-  beforeAll(async () => {
-    standin = await startTestStandin();
-  });
-  afterAll(async () => {
-    await stopTestStandin(standin);
-  });
   beforeEach(() => {
-    standin.clearScripts();
-    standin.clearReceived();
     hapticsFake.reset();
-  });
-  afterEach(() => {
-    running.forEach((made) => made.stop());
-    running = [];
   });
 
   async function playing(premium: boolean) {
     const made = await zibStore(standin, 'maya', { premium, more: [appWorker] });
-    running.push(made);
+    keep(made);
     const zib = { ...cardZib(5044), liked: false };
     made.store.dispatch(setPlayer({ zib, zibList: [zib], index: 0, nextZibType: 'home' }));
     renderFeedScreen(() => <MiniPlayer zib={zib} />, made.store);

@@ -1,15 +1,9 @@
-import {
-  resetChatClient,
-  signInToChat,
-  startTestStandin,
-  stopTestStandin,
-} from '#/services/testing/standin';
+import { resetChatClient, signInToChat, standinForTests } from '#/services/testing/standin';
 
 import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { type Standin } from '../../../../standin';
 import { tracks } from '../../../../standin/fixtures/catalog';
 
 import { RootNavigator } from '#/navigation/RootNavigator';
@@ -23,21 +17,12 @@ import { zibStore } from '#/store/zib/testing/zibStore';
 import { type AudienceChoice, type TrackRecord } from '../flow/types';
 import '../index';
 
-let standin: Standin;
-let running: { stop(): void }[] = [];
+const { standin, keep } = standinForTests();
 
-beforeAll(async () => {
-  standin = await startTestStandin();
-});
-afterAll(() => stopTestStandin(standin));
 beforeEach(() => {
   gifPickerFake.reset();
-  standin.clearReceived();
-  standin.clearScripts();
 });
 afterEach(async () => {
-  running.forEach((made) => made.stop());
-  running = [];
   await resetChatClient();
 });
 
@@ -75,7 +60,7 @@ const creates = () => standin.received('content_stream/manage/').filter((r) => r
 /** Maya's app on the dashboard, signed in against the stand-in, with the zib and chat workers. */
 async function app() {
   const made = await zibStore(standin, 'maya', { premium: true, more: [chatWorker] });
-  running.push(made);
+  keep(made);
   const joined = standin.state.joinedStations(MAYA).map((station) => ({
     station_name: station.station_name,
     station_pic_file_url: `${standin.url}/artwork/stations/${station.station_name}.png`,
