@@ -1,8 +1,7 @@
-import { startTestStandin, stopTestStandin } from '#/services/testing/standin';
+import { standinForTests } from '#/services/testing/standin';
 
 import { act, fireEvent, screen, waitFor as settle, within } from '@testing-library/react-native';
 
-import { type Standin } from '../../../standin';
 import { LONG_THREAD } from '../../../standin/fixtures';
 import { backendAs } from '../../../standin/testing/fetchJson';
 
@@ -14,7 +13,7 @@ import { renderScreen } from '#/screens/testing/renderScreen';
 import { commentWorker } from '#/store/comment/workers';
 import { authWorker } from '#/store/auth/workers';
 import { stationWorker } from '#/store/station/workers';
-import { signedInStore, type WorkerStore } from '#/store/testing/signedInStore';
+import { signedInStore } from '#/store/testing/signedInStore';
 import { updateProfileSuccess } from '#/store/auth/actions';
 
 import { Comments, FIRST_PAGE_FAILED } from './Comments';
@@ -22,25 +21,12 @@ import { Comments, FIRST_PAGE_FAILED } from './Comments';
 // the stand-in answers over real HTTP on a shared machine: give it time
 const waitFor = (check: () => void) => settle(check, { timeout: 5000 });
 
-let standin: Standin;
-let running: WorkerStore[] = [];
+const { standin, keep } = standinForTests();
 
-beforeAll(async () => {
-  standin = await startTestStandin();
-});
-afterAll(async () => {
-  await stopTestStandin(standin);
-});
 beforeEach(() => {
-  standin.clearReceived();
-  standin.clearScripts();
   alertFake.reset();
   analyticsFake.reset();
   hapticsFake.reset();
-});
-afterEach(() => {
-  running.forEach((made) => made.stop());
-  running = [];
 });
 
 /** The zib with the long thread of comments: the zib of the first seeded comment. */
@@ -59,7 +45,7 @@ async function openComments(params: Record<string, unknown>, who = 'maya') {
   const made = await signedInStore(standin, who, [commentWorker, authWorker, stationWorker], {
     chat: false,
   });
-  running.push(made);
+  keep(made);
   // the screen reads the signed-in user's own record: handle, names and picture
   const { data: user } = (await (
     await fetch(`${standin.apiUrl}/users/profile/`, {

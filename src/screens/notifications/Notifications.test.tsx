@@ -1,35 +1,21 @@
-import { startTestStandin, stopTestStandin } from '#/services/testing/standin';
+import { standinForTests } from '#/services/testing/standin';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-
-import { type Standin } from '../../../standin';
 
 import { recordingStore, restoredTree, signedIn } from '#/navigation/testing/appTree';
 import { analyticsFake } from '#/platform/analytics/fake';
 import { renderScreen } from '#/screens/testing/renderScreen';
 import { fetchNotificationsFailed, getNotificationsStatusSuccess } from '#/store/global/actions';
 import { appWorker } from '#/store/global/workers';
-import { signedInStore, type WorkerStore } from '#/store/testing/signedInStore';
+import { signedInStore } from '#/store/testing/signedInStore';
 import { type NotificationRecord } from '#/store/types';
 
 import { Notifications } from './Notifications';
 
-let standin: Standin;
-let running: WorkerStore[] = [];
+const { standin, keep } = standinForTests({}, { clearScripts: false });
 
-beforeAll(async () => {
-  standin = await startTestStandin();
-});
-afterAll(async () => {
-  await stopTestStandin(standin);
-});
 beforeEach(() => {
-  standin.clearReceived();
   analyticsFake.reset();
-});
-afterEach(() => {
-  running.forEach((made) => made.stop());
-  running = [];
 });
 
 const isPage = (refresh: boolean, seen: boolean) => (action: { type: string; payload?: object }) =>
@@ -38,7 +24,7 @@ const isPage = (refresh: boolean, seen: boolean) => (action: { type: string; pay
 
 async function openAs(who: string) {
   const made = await signedInStore(standin, who, [appWorker], { chat: false });
-  running.push(made);
+  keep(made);
   // the status poll found unseen notifications: the tab shows its dot
   made.store.dispatch(
     getNotificationsStatusSuccess({ status: { exists: true, last_notification_seen_at: null } }),

@@ -1,8 +1,6 @@
-import { startTestStandin, stopTestStandin } from '#/services/testing/standin';
+import { standinForTests } from '#/services/testing/standin';
 
 import { act, fireEvent, screen, waitFor as settle } from '@testing-library/react-native';
-
-import { type Standin } from '../../../standin';
 
 import { analyticsFake } from '#/platform/analytics/fake';
 import { replyOnceWith } from '#/services/testing/replyOnce';
@@ -18,30 +16,20 @@ import { Search } from './Search';
 // the stand-in answers over real HTTP on a shared machine: give it time
 const waitFor = (check: () => void) => settle(check, { timeout: 5000 });
 
-let standin: Standin;
-let running: WorkerStore[] = [];
+const { standin, keep } = standinForTests();
 
 beforeAll(async () => {
-  standin = await startTestStandin();
   // a crowd of people named "partner_…", more than one page of them
   await standin.addConversations('sofia_r', 30);
 });
-afterAll(async () => {
-  await stopTestStandin(standin);
-});
+
 beforeEach(() => {
-  standin.clearReceived();
-  standin.clearScripts();
   analyticsFake.reset();
-});
-afterEach(() => {
-  running.forEach((made) => made.stop());
-  running = [];
 });
 
 async function openSearch(term = '', who = 'maya') {
   const made = await signedInStore(standin, who, [authWorker, stationWorker], { chat: false });
-  running.push(made);
+  keep(made);
   const { data: user } = (await (
     await fetch(`${standin.apiUrl}/users/profile/`, {
       headers: { Authorization: `plimo ${made.session.plimo_access_token}` },
