@@ -2,13 +2,7 @@
 // feed of more than a thousand zibs: the longest main-thread task and how many took over 50 ms,
 // the most cards mounted at once and the time to the first card. `npm run bench:feed`
 // (PLIMO_BENCH_SKIP_BUILD=1 reuses dist/ when it was built for the same ports).
-import { chromium } from 'playwright-core';
-
-import { CHROMIUM_FLAGS, findChromium } from '../e2e/harness/chromium.mjs';
-import { signedInJourney } from '../e2e/harness/signIn';
-import { buildWeb } from './buildWeb.mjs';
-import { serveStatic } from './serveStatic.mjs';
-import { freePorts, startStandinProcess } from './standinProcess.mjs';
+import { withBenchSession } from './benchSession';
 
 const EXTRA_ZIBS = 1000;
 const WHEEL_STEP = 600;
@@ -46,30 +40,10 @@ const WATCH_FEED = `
 `;
 
 async function main() {
-  const [standinPort, databasePort] = await freePorts(2);
-  const env = {
-    PLIMO_STANDIN_PORT: String(standinPort),
-    PLIMO_DATABASE_PORT: String(databasePort),
-    PLIMO_STANDIN_EXTRA_FEED_ZIBS: String(EXTRA_ZIBS),
-  };
-  Object.assign(process.env, env, { PLIMO_E2E_STANDIN_URL: `http://127.0.0.1:${standinPort}` });
-  const standin = await startStandinProcess({ quiet: true });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: CHROMIUM_FLAGS,
-  });
-  let web: { url: string; close(): Promise<void> } | undefined;
-  try {
-    if (process.env.PLIMO_BENCH_SKIP_BUILD !== '1') await buildWeb();
-    const served = await serveStatic({ root: 'dist', port: 0 });
-    web = served;
-    process.env.PLIMO_E2E_URL = served.url;
-
-    const { page, context } = await signedInJourney(browser, 'sp-maya');
+  await withBenchSession(EXTRA_ZIBS, async ({ page, context, url }) => {
     await page.setViewportSize({ width: 390, height: 800 });
     await context.addInitScript({ content: WATCH_FEED });
-    await page.goto(served.url);
+    await page.goto(url);
     await page.locator('[data-testid^="zib-card-"]').first().waitFor({ timeout: 30_000 });
     await page.mouse.move(195, 500);
     await page.evaluate('window.__feedBench.scrollFrom = performance.now()');
@@ -104,11 +78,7 @@ async function main() {
         line('from the start', tasks(0)),
       ].join('\n'),
     );
-  } finally {
-    await browser.close();
-    await web?.close();
-    await standin.stop();
-  }
+  });
 }
 
 main().catch((error: unknown) => {

@@ -3,13 +3,9 @@
 // how many took over 50 ms, the most pages mounted at once, and for each swipe the time from its
 // wheel input to the next zib starting (the tab's media session names it as the player starts
 // it, right after the playback call). `npm run bench:story` (PLIMO_BENCH_SKIP_BUILD=1 reuses dist/).
-import { chromium, type Page } from 'playwright-core';
+import { type Page } from 'playwright-core';
 
-import { CHROMIUM_FLAGS, findChromium } from '../e2e/harness/chromium.mjs';
-import { signedInJourney } from '../e2e/harness/signIn';
-import { buildWeb } from './buildWeb.mjs';
-import { serveStatic } from './serveStatic.mjs';
-import { freePorts, startStandinProcess } from './standinProcess.mjs';
+import { withBenchSession } from './benchSession';
 
 const EXTRA_ZIBS = 200;
 const SWIPES = 20;
@@ -60,30 +56,10 @@ async function until(check: () => Promise<boolean>, what: string, timeoutMs = 20
 }
 
 async function main() {
-  const [standinPort, databasePort] = await freePorts(2);
-  const env = {
-    PLIMO_STANDIN_PORT: String(standinPort),
-    PLIMO_DATABASE_PORT: String(databasePort),
-    PLIMO_STANDIN_EXTRA_FEED_ZIBS: String(EXTRA_ZIBS),
-  };
-  Object.assign(process.env, env, { PLIMO_E2E_STANDIN_URL: `http://127.0.0.1:${standinPort}` });
-  const standin = await startStandinProcess({ quiet: true });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: CHROMIUM_FLAGS,
-  });
-  let web: { url: string; close(): Promise<void> } | undefined;
-  try {
-    if (process.env.PLIMO_BENCH_SKIP_BUILD !== '1') await buildWeb();
-    const served = await serveStatic({ root: 'dist', port: 0 });
-    web = served;
-    process.env.PLIMO_E2E_URL = served.url;
-
-    const { page, context } = await signedInJourney(browser, 'sp-maya');
+  await withBenchSession(EXTRA_ZIBS, async ({ page, context, url }) => {
     await page.setViewportSize({ width: 390, height: PAGE });
     await context.addInitScript({ content: WATCH_STORY });
-    await page.goto(served.url);
+    await page.goto(url);
     const card = page.locator('[data-testid^="zib-card-"]').first();
     await card.waitFor({ timeout: 30_000 });
     // the card says the music service still connects until it has: tap until story mode opens
@@ -134,11 +110,7 @@ async function main() {
           `${over.length} over 50 ms (${over.map((ms) => ms.toFixed(0)).join(', ')})`,
       ].join('\n'),
     );
-  } finally {
-    await browser.close();
-    await web?.close();
-    await standin.stop();
-  }
+  });
 }
 
 main().catch((error: unknown) => {
