@@ -26,6 +26,9 @@ export type ApiClient = {
  * holds the request or its headers, which carry the token, so it is safe to log, report or put
  * into an action.
  */
+/** What a request that got no reply at all fails with. */
+export const NO_REPLY_MESSAGE = "couldn't connect. internet issues?";
+
 export class RequestFailure extends Error {
   readonly status?: number;
   readonly body?: unknown;
@@ -66,11 +69,10 @@ async function send(
       body: body === undefined || method === 'GET' ? undefined : JSON.stringify(body),
       signal,
     });
-  } catch (error) {
-    // no reply at all; the transport's message, never the request
-    throw new RequestFailure(
-      error instanceof Error && error.message ? error.message : 'Network Error',
-    );
+  } catch {
+    // No reply at all. The transport's own words ("Failed to fetch", "Network request failed")
+    // differ by platform and end up in the notices people read, so the failure says it plainly.
+    throw new RequestFailure(NO_REPLY_MESSAGE);
   }
   const status = response.status;
   let text: string;

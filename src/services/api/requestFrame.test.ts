@@ -16,7 +16,7 @@ import {
 import { leading } from '#/store/watchers';
 
 import { getApi } from './clients';
-import { createHttpClient, RequestFailure } from './httpClient';
+import { createHttpClient, NO_REPLY_MESSAGE, RequestFailure } from './httpClient';
 import { backendClient, failedReply, failureMessage, spotifyClient } from './requestFrame';
 import { isTokenExpired } from './tokens';
 
@@ -301,7 +301,8 @@ describe('the backend client', () => {
       .catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(RequestFailure);
     expect(failedReply(failure)).toBeUndefined();
-    expect(failureMessage(failure)).not.toBe('');
+    // the same plain words on every platform, whatever the transport said
+    expect(failureMessage(failure)).toBe(NO_REPLY_MESSAGE);
   });
 });
 
