@@ -16,6 +16,7 @@ import { darkTheme } from '#/theme/darkTheme';
 import { useRecyclingState } from '../feed/flashList';
 import { captionClamp } from './captionClamp';
 import { sameCard, useZibCard, type ZibCardProps } from './useZibCard';
+import { PlayingBackdrop } from './PlayingBackdrop';
 
 const { colors } = darkTheme;
 
@@ -83,12 +84,7 @@ function ZibCardView(props: ZibCardProps) {
       style={styles.frame}
     >
       <LinearGradient colors={['rgba(14,14,14,1)', 'rgba(33,33,33,1)']} style={styles.fill} />
-      {isActivePlaying && picture ? (
-        <>
-          <Picture source={picture} blurRadius={7} style={styles.fill} />
-          <View style={[styles.fill, styles.veil]} />
-        </>
-      ) : null}
+      <PlayingBackdrop picture={picture} playing={isActivePlaying} />
       <View style={[styles.content, shouldDisable && styles.dimmed]}>
         <View style={styles.header}>
           <Avatar
@@ -213,7 +209,6 @@ const styles = StyleSheet.create({
   },
   fill: StyleSheet.absoluteFill,
   header: { flexDirection: 'row', alignItems: 'center' },
-  veil: { backgroundColor: 'rgba(0,0,0,0.64)' },
   content: { padding: 8 },
   dimmed: { opacity: 0.5 },
   stationAvatar: { borderRadius: 12 },

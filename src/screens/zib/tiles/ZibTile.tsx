@@ -16,13 +16,20 @@ import { darkTheme } from '#/theme/darkTheme';
 import { type CardVariant, sameCard, useZibCard, type ZibCardProps } from '../card/useZibCard';
 import { saveNotice } from '../story/storyRules';
 import { tilePicture } from './tilePicture';
+import { PlayingBackdrop } from '../card/PlayingBackdrop';
 
 const { colors } = darkTheme;
 export const ZIB_TILE_HEIGHT = 470;
 const ignore = () => {};
 const PICTURE_HEIGHT = 350;
 
-function Glyph({ name, size, color, label, onPress }: {
+function Glyph({
+  name,
+  size,
+  color,
+  label,
+  onPress,
+}: {
   name: GlyphName;
   size: number;
   color: string;
@@ -67,12 +74,7 @@ function ZibTileView(props: ZibCardProps) {
       style={styles.frame}
       testID={`zib-tile-${zib.zib_id}`}
     >
-      {isActivePlaying && picture ? (
-        <>
-          <Picture source={picture} blurRadius={7} style={styles.fill} />
-          <View style={[styles.fill, styles.veil]} />
-        </>
-      ) : null}
+      <PlayingBackdrop picture={picture} playing={isActivePlaying} />
       <View style={[styles.fill, shouldDisable && styles.dimmed]}>
         <View style={styles.header}>
           <Avatar
@@ -208,7 +210,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#212121',
   },
   fill: StyleSheet.absoluteFill,
-  veil: { backgroundColor: 'rgba(0,0,0,0.64)' },
   dimmed: { opacity: 0.5 },
   header: { height: 60, paddingHorizontal: 12, flexDirection: 'row', alignItems: 'center' },
   titles: { flex: 1, marginHorizontal: 8 },
