@@ -344,6 +344,34 @@ describe('a restore that fails or times out', () => {
   });
 });
 
+describe('a damaged list of sealed fields', () => {
+  it.each<[string, unknown]>([
+    ['a name instead of a list', { auth: 'plimo_access_token' }],
+    ['a record instead of a list', { auth: { plimo_access_token: true } }],
+    ['a list of things that are not names', { auth: [7, null] }],
+    ['a slice named with nothing', { auth: null }],
+    ['text instead of a record', 'auth'],
+    ['a list instead of a record', ['auth']],
+  ])('%s starts signed out, and the next sign-in outlives a restart', async (_case, damaged) => {
+    await storeAndSettle(({ store }) => {
+      store.dispatch(set('auth', signedInAuth));
+      store.dispatch(set('station', { joined: ['kept'] }));
+    });
+    const record = JSON.parse(storedText());
+    keyValueStorageFake.seed(RECORD_KEY, JSON.stringify({ ...record, _credentials: damaged }));
+
+    const damagedStart = await storeAndSettle(({ store, state }) => {
+      expect(state().auth).toEqual(fixtureInitial.auth);
+      store.dispatch(set('auth', signedInAuth)); // the person signs in again
+    });
+    expect(damagedStart.state().station).toEqual({ joined: ['kept'] });
+    for (const token of TOKENS) expect(storedText()).not.toContain(token);
+
+    const next = await storeAndSettle(() => {});
+    expect(next.state().auth).toEqual(signedInAuth);
+  });
+});
+
 describe('credentials at rest', () => {
   it('keeps every token out of the plain record and brings them back on the next start', async () => {
     await storeAndSettle(({ store }) => {
