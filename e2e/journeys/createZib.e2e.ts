@@ -39,8 +39,86 @@ const isCreate = (message: Request | Response) => {
   return request.method() === 'POST' && request.url().includes('/content_stream/manage/');
 };
 
+/** Posts `song` to the followers as it comes: the chooser's and the picture's defaults. */
+async function postSong(page: Page, song: string, search: string) {
+  await page.getByLabel('create a zib').click();
+  await page.getByLabel('search songs').fill(search);
+  await page.getByRole('button', { name: song }).click();
+  await page.getByTestId('screen-selectZib').waitFor();
+  await page.getByText('next', { exact: true }).click();
+  await page.getByTestId('screen-personalizeZib').waitFor();
+  await page.getByText('next', { exact: true }).last().click();
+  await page.getByTestId('screen-postZib').waitFor();
+  const created = page.waitForResponse(isCreate);
+  await page.getByText('post zib').click();
+  return ((await (await created).json()) as { data: { zib_id: number } }).data.zib_id;
+}
+
+/**
+ * Where the card's top is in the window once the feed has stopped moving for ten frames;
+ * -Infinity when the list no longer draws that card (scrolled far past it).
+ */
+function settledTop(page: Page, testId: string) {
+  return page.evaluate(
+    (id) =>
+      new Promise<number>((resolve) => {
+        let last = '';
+        let still = 0;
+        const check = () => {
+          const card = document.querySelector(`[data-testid="${id}"]`);
+          const list = document.querySelector('[data-testid="home-feed-list"]');
+          const top = card ? card.getBoundingClientRect().y : -Infinity;
+          const now = `${top} ${list?.scrollTop}`;
+          still = now === last ? still + 1 : 0;
+          last = now;
+          if (still >= 10) resolve(top);
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+    testId,
+  );
+}
+
+const isFeedPage = (response: Response) =>
+  response.request().method() === 'POST' &&
+  new URL(response.url()).pathname.endsWith('/content_stream/');
+
 describe('posting a zib in the browser', () => {
   const browser = browserForSuite();
+
+  it('tops the home feed with each of two zibs posted in a row, and after "my feed", in view', async () => {
+    const { page, problems } = await signedInJourney(browser(), 'sp-theo');
+    await page.setViewportSize({ width: 390, height: 800 });
+    await page.goto(appUrl());
+    await page.getByTestId('screen-home').waitFor();
+    await page.locator('[data-testid^="zib-card-"]').first().waitFor();
+
+    const inView = (top: number) => top >= 0 && top < 800;
+    let newest = '';
+    for (const n of [1, 2]) {
+      const refreshed = page.waitForResponse(isFeedPage);
+      newest = `zib-card-${await postSong(page, 'Glass Harbour', 'harb')}`;
+      await page.getByTestId('screen-home').waitFor();
+      await refreshed;
+      await page.getByTestId(newest).waitFor();
+      const top = await settledTop(page, newest);
+      await page.screenshot({ path: `test-results/screenshots/createZib-in-a-row-${n}.png` });
+      expect({ post: n, inView: inView(top) }).toEqual({ post: n, inView: true });
+    }
+
+    // well down the feed, "my feed" again: the refreshed page opens at its newest zib
+    await page.mouse.move(195, 500);
+    for (let step = 0; step < 5; step += 1) await page.mouse.wheel(0, 600);
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="home-feed-list"]')!.scrollTop > 2000,
+    );
+    const refreshed = page.waitForResponse(isFeedPage);
+    await page.getByTestId('feed-chip-my feed').click();
+    await refreshed;
+    expect(inView(await settledTop(page, newest))).toBe(true);
+    expect(problems).toEqual([]);
+  });
 
   it('picks a song, a window, a GIF and a caption with a mention, and tops the home feed', async () => {
     const { page, problems } = await signedInJourney(browser(), 'sp-theo');

@@ -45,6 +45,11 @@ export type ZibFeedListProps = {
   testID?: string;
 };
 
+// Rows arriving above the first one shown (a refreshed page with a new zib first) are drawn
+// where they belong: a list at its top shows them, and a scroll to the top is not undone by the
+// list holding its old first row in place.
+const NO_POSITION_KEEPING = { disabled: true };
+
 /** Space below the last row for the mini player. */
 export const MINI_PLAYER_ROOM = 60;
 const keyOf = (zib: ZibRecord) => String(zib.zib_id);
@@ -112,6 +117,7 @@ export function ZibFeedList(props: ZibFeedListProps) {
     <FlashList
       ref={listRef}
       style={bounded}
+      maintainVisibleContentPosition={NO_POSITION_KEEPING}
       data={zibs}
       renderItem={renderItem}
       keyExtractor={keyOf}
