@@ -1,6 +1,7 @@
 // What the browser benchmarks share: a stand-in whose Premium demo user's feed holds `extraZibs`
 // further zibs (and, when asked, the long conversation), the web build served beside it, and
-// chromium signed in through the stand-in's consent page (as the Premium demo user unless told).
+// chromium signed in through the stand-in's consent page (as the Premium demo user unless told,
+// with the app's chat client signed in when asked).
 // Everything started is stopped again when `run` ends or throws.
 import { type BrowserContext, chromium, type Page } from 'playwright-core';
 
@@ -18,7 +19,16 @@ export type BenchStandin = {
   longConversation?: number;
   /** The consent page's account to sign in as. */
   account?: string;
+  /** Signs the app's chat client in as well, as a sign-in through the intro leaves it. */
+  chat?: boolean;
 };
+
+/** The seeded sign-in, loaded once the environment names this run's stand-in. */
+async function seededSignIn() {
+  // both read the build settings when they load, and the settings read the ports then
+  delete require.cache[require.resolve('../config/buildSettings.js')];
+  return import('../e2e/harness/signInSeeded');
+}
 
 export async function withBenchSession(
   standinOrZibs: number | BenchStandin,
@@ -28,6 +38,7 @@ export async function withBenchSession(
     extraZibs = 0,
     longConversation = 0,
     account = 'sp-maya',
+    chat = false,
   } = typeof standinOrZibs === 'number' ? { extraZibs: standinOrZibs } : standinOrZibs;
   const [standinPort, databasePort] = await freePorts(2);
   Object.assign(process.env, {
@@ -50,6 +61,14 @@ export async function withBenchSession(
     web = served;
     process.env.PLIMO_E2E_URL = served.url;
     const { page, context } = await signedInJourney(browser, account);
+    if (chat) {
+      const person = await (await seededSignIn()).signInSeeded(account);
+      try {
+        await person.signAppChatIn(page);
+      } finally {
+        await person.close();
+      }
+    }
     await run({ page, context, url: served.url });
   } finally {
     await browser.close();

@@ -1,5 +1,12 @@
-import { useState } from 'react';
-import { StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import {
+  type NativeSyntheticEvent,
+  StyleSheet,
+  TextInput,
+  type TextInputContentSizeChangeEventData,
+  TouchableOpacity,
+  View,
+} from 'react-native';
 
 import { Icon } from '#/components/icon/Icon';
 import { noFocusRing } from '#/components/inputs/noFocusRing';
@@ -20,6 +27,13 @@ export function Composer({ text, onChangeText, onSend, onZib }: Props) {
   const [focused, setFocused] = useState(false);
   const [height, setHeight] = useState(40);
   const canSend = text.trim() !== '';
+  // One function for the box's life: in a browser a new one makes the field measure itself
+  // again, which lays out the whole page, at every draw of the conversation.
+  const onContentSizeChange = useCallback(
+    (e: NativeSyntheticEvent<TextInputContentSizeChangeEventData>) =>
+      setHeight(e.nativeEvent.contentSize.height),
+    [],
+  );
   return (
     <View style={styles.row}>
       <TextInput
@@ -30,7 +44,7 @@ export function Composer({ text, onChangeText, onSend, onZib }: Props) {
         placeholderTextColor={colors.content.placeholder}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        onContentSizeChange={(e) => setHeight(e.nativeEvent.contentSize.height)}
+        onContentSizeChange={onContentSizeChange}
         style={[
           styles.input,
           noFocusRing,

@@ -18,6 +18,8 @@ type Props = {
 /**
  * The thread, newest at the bottom and growing upwards while it holds rows; an empty one stands
  * upright so its empty state reads from the top. Scrolling to the oldest row asks for more.
+ * It draws three screens of rows either side of the one shown, ten rows at a time: with more,
+ * a browser lays out hundreds of rows at every step of a scroll through a long thread.
  */
 export function MessageList({ rows, me, loadingMore, onEndReached, empty, listRef }: Props) {
   const renderItem = useCallback(
@@ -32,9 +34,9 @@ export function MessageList({ rows, me, loadingMore, onEndReached, empty, listRe
       renderItem={renderItem}
       keyExtractor={keyOf}
       inverted={hasRows}
-      initialNumToRender={30}
-      maxToRenderPerBatch={30}
-      windowSize={30}
+      initialNumToRender={20}
+      maxToRenderPerBatch={10}
+      windowSize={7}
       removeClippedSubviews
       onEndReached={onEndReached}
       onEndReachedThreshold={0.5}
