@@ -39,7 +39,7 @@ describe('a thread of 1,000 messages', () => {
         </NavigationContainer>
       </Provider>,
     );
-    expect(drawnRows()).toBe(20);
+    expect(drawnRows()).toBe(30);
 
     const list = screen.getByTestId('message-list');
     fireEvent(list, 'layout', { nativeEvent: { layout: { width: 390, height: 800 } } });
@@ -51,9 +51,9 @@ describe('a thread of 1,000 messages', () => {
         layoutMeasurement: { width: 390, height: 800 },
       },
     });
-    await waitFor(() => expect(drawnRows()).toBeGreaterThan(20));
+    await waitFor(() => expect(drawnRows()).toBeGreaterThan(30));
     const afterOne = drawnRows();
-    expect(afterOne).toBeLessThanOrEqual(40);
+    expect(afterOne).toBeLessThanOrEqual(60);
     expect(afterOne).toBeLessThan(HELD);
   });
 });

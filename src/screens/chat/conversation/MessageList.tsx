@@ -1,5 +1,5 @@
 import { type ReactElement, type Ref, useCallback } from 'react';
-import { FlatList, StyleSheet } from 'react-native';
+import { FlatList, Platform, StyleSheet } from 'react-native';
 
 import { ListSpinner } from '#/components/loaders/ListSpinner';
 
@@ -15,11 +15,18 @@ type Props = {
   listRef?: Ref<FlatList<Row>>;
 };
 
+// How much of the thread is drawn: the first rows, the rows added per batch, and the window in
+// screen heights. A browser lays out every row held in the page at each step of a scroll, so
+// there the window is three screens either side of the one shown, ten rows at a time (with 30
+// screens, about 250 rows of a long thread made most steps a task of over 50 ms).
+const DRAWN =
+  Platform.OS === 'web'
+    ? { initialNumToRender: 20, maxToRenderPerBatch: 10, windowSize: 7 }
+    : { initialNumToRender: 30, maxToRenderPerBatch: 30, windowSize: 30 };
+
 /**
  * The thread, newest at the bottom and growing upwards while it holds rows; an empty one stands
  * upright so its empty state reads from the top. Scrolling to the oldest row asks for more.
- * It draws three screens of rows either side of the one shown, ten rows at a time: with more,
- * a browser lays out hundreds of rows at every step of a scroll through a long thread.
  */
 export function MessageList({ rows, me, loadingMore, onEndReached, empty, listRef }: Props) {
   const renderItem = useCallback(
@@ -34,9 +41,7 @@ export function MessageList({ rows, me, loadingMore, onEndReached, empty, listRe
       renderItem={renderItem}
       keyExtractor={keyOf}
       inverted={hasRows}
-      initialNumToRender={20}
-      maxToRenderPerBatch={10}
-      windowSize={7}
+      {...DRAWN}
       removeClippedSubviews
       onEndReached={onEndReached}
       onEndReachedThreshold={0.5}
