@@ -132,7 +132,7 @@ async function main() {
             runs.map((r) => r.tasksOver50),
           ),
           line(
-            'longest task',
+            'longest task over 50 ms (0: none)',
             runs.map((r) => r.longestTask),
             ' ms',
           ),
