@@ -25,7 +25,7 @@ import { darkTheme } from '#/theme/darkTheme';
 
 import { titledHeader } from './parts/header';
 import { pictures } from './parts/pictures';
-import { TryAgain } from './parts/TryAgain';
+import { TryAgain } from '#/components/loaders/TryAgain';
 
 const { colors } = darkTheme;
 
