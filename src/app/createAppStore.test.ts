@@ -170,7 +170,7 @@ describe('restoring the app’s own tree', () => {
       },
       station: { ...threeStations, loadingSearch: true },
       zib: { loadingZibs: true, loadingLikes: true, zibsFailed: true, zibs: [] },
-      chat: { firstLoadDone: true },
+      chat: { firstLoadDone: true, listFailed: true },
     });
     const state = store.getState();
     expect(state.auth.processingLogin).toBe(false);
@@ -182,7 +182,7 @@ describe('restoring the app’s own tree', () => {
     });
     expect(state.station.loadingSearch).toBe(false);
     expect(state.zib).toMatchObject({ loadingZibs: false, loadingLikes: false, zibsFailed: false });
-    expect(state.chat.firstLoadDone).toBe(true);
+    expect(state.chat).toMatchObject({ firstLoadDone: true, listFailed: false });
   });
 
   it('restores a station slice stored before the pending lists, and joins and leaves', async () => {

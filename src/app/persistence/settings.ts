@@ -36,6 +36,7 @@ export const CREDENTIAL_FIELDS = {
  */
 export const IN_FLIGHT_FLAGS = {
   auth: ['processingLogin'],
+  chat: ['listFailed'],
   global: ['loadingNotifications', 'notificationsFailed', 'loadingModalLoading'],
   station: ['loadingSearch'],
   zib: ['loadingZibs', 'loadingLikes', 'zibsFailed'],

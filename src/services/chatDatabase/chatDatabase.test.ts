@@ -1,4 +1,6 @@
 import {
+  cutChatDatabase,
+  reachChatDatabase,
   signInToChat,
   signOutBeforeClosing,
   standinForTests,
@@ -12,6 +14,8 @@ import { firebaseFake } from '#/platform/firebase/fake';
 import { createFirebaseClient } from '#/platform/firebase/client';
 import { firebaseSettings } from '#/platform/firebase/settings';
 import { type DbSnapshot } from '#/platform/firebase/types';
+
+import { NO_REPLY_MESSAGE } from '#/services/api/httpClient';
 
 import { chatDatabase, type SendMessageInput, UnsafeIdError } from './index';
 
@@ -109,6 +113,26 @@ describe('message pages', () => {
       data: [],
     });
   });
+});
+
+describe('a database that cannot be reached', () => {
+  beforeEach(() => cutChatDatabase(300));
+  afterEach(() => reachChatDatabase());
+
+  it.each([
+    ['the conversation list', () => chatDatabase.getThreads('1001')],
+    ['a message page', () => chatDatabase.getMessages('conv_1001_1002', 20, null)],
+    ['a profile', () => chatDatabase.getUser('1002')],
+    [
+      'a block flag',
+      () => chatDatabase.getMyBlockedStatus({ actionerId: '1001', receiverId: '1002' }),
+    ],
+  ])(
+    'fails a read of %s as a request with no reply, rather than wait for good',
+    async (_what, read) => {
+      await expect(read()).rejects.toThrow(NO_REPLY_MESSAGE);
+    },
+  );
 });
 
 describe('sending', () => {
