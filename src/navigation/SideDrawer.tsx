@@ -12,6 +12,7 @@ import { Divider } from '#/components/marks/Divider';
 import { AppText } from '#/components/text/AppText';
 import { StationHorizontal } from '#/components/tiles/StationHorizontal';
 import { screenNames, trackingActions } from '#/config/analytics';
+import { rowKeys } from '#/lib/lists';
 import { trackEvent } from '#/services/analytics';
 import { logOut } from '#/store/auth/actions';
 import { getToken, getUser } from '#/store/auth/selectors';
@@ -45,11 +46,12 @@ function StationRows({
   stations: StationRecord[];
   onPress: (station: StationRecord) => void;
 }) {
+  const keys = rowKeys(stations, (station) => station.station_name);
   return (
     <>
-      {stations.map((station) => (
+      {stations.map((station, at) => (
         <StationHorizontal
-          key={station.station_name}
+          key={keys[at]}
           {...station}
           title={`#${station.station_name}`}
           uri={station.station_pic_file_url}

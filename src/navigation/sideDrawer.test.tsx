@@ -114,6 +114,19 @@ describe('the side drawer', () => {
     expect(drawer().getByText('@ada')).toBeOnTheScreen();
   });
 
+  it('draws two joined stations of one name as two rows, each with a key of its own', async () => {
+    const warnings = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const view = renderDrawer(signedIn([{ station_name: 'twin' }, { station_name: 'twin' }]));
+      await openedDrawer(view);
+      expect(drawer().getAllByText('#twin')).toHaveLength(2);
+      const repeats = warnings.mock.calls.filter((call) => String(call[0]).includes('same key'));
+      expect(repeats).toEqual([]);
+    } finally {
+      warnings.mockRestore();
+    }
+  });
+
   it('fetches the joined stations when first drawn and at each opening and closing', async () => {
     const view = renderDrawer(signedIn([]));
     await waitFor(() => expect(view.joinedFetches()).toBe(1));

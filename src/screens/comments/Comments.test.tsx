@@ -341,7 +341,7 @@ describe('the mention picker', () => {
     ]);
   });
 
-  it('searches stations after "#" and drops the loading box when the search fails', async () => {
+  it('searches stations after "#"; a failed search says so, and "try again" asks it again', async () => {
     const { made } = await openComments({ zib_id: quietZib() });
     await screen.findByText('no comments yet');
     type('for #jazz');
@@ -359,6 +359,9 @@ describe('the mention picker', () => {
     caret(10);
     await made.waitFor('SEARCH_STATION_FAILED');
     await waitFor(() => expect(screen.queryByTestId('suggestions-loading')).toBeNull());
-    expect(screen.getByTestId('suggestions')).toBeTruthy();
+    fireEvent.press(within(screen.getByTestId('suggestions-failed')).getByText('try again'));
+    expect(await screen.findByText('#jazz_cellar')).toBeTruthy();
+    const asked = made.seen.filter((action) => action.type === 'SEARCH_STATION');
+    expect(asked.at(-1)?.payload).toEqual(expect.objectContaining({ searchTerm: 'jazz_' }));
   });
 });

@@ -391,6 +391,8 @@ export function Comments() {
             suggestions={picker.suggestions}
             type={picker.state.suggestionType}
             loading={picker.loading}
+            failed={picker.failed}
+            onRetry={picker.retry}
             onMentionPress={onMentionPress}
           />
         ) : null}
