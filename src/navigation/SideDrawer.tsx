@@ -132,13 +132,19 @@ export function SideDrawer({ navigation }: DrawerContentComponentProps) {
       ...(user?.user_id !== undefined ? { user_id: user.user_id } : {}),
       ...extra,
     });
+  // Every way out of the drawer closes it: the profile tab lies behind it, and a pushed screen
+  // would otherwise come back to a drawer still open.
+  const leaveFor = (name: string, params?: object) => {
+    navigation.closeDrawer();
+    navigation.navigate(name, params);
+  };
   const toProfile = () => {
     track(trackingActions.sideDrawerProfile);
-    navigation.navigate('DashboardNavigator', { screen: 'myProfile' });
+    leaveFor('DashboardNavigator', { screen: 'myProfile' });
   };
   const toStation = (station: StationRecord) => {
     track(trackingActions.sideDrawerStation);
-    navigation.navigate('station', { ...station, station: station.station_name });
+    leaveFor('station', { ...station, station: station.station_name });
   };
 
   if (!ready) return <View style={styles.drawer} testID="side-drawer" />;
@@ -194,7 +200,7 @@ export function SideDrawer({ navigation }: DrawerContentComponentProps) {
             accessibilityRole="button"
             onPress={() => {
               track(trackingActions.sideDrawerCreateStation);
-              navigation.navigate('createStation');
+              leaveFor('createStation');
             }}
             style={styles.create}
           >
