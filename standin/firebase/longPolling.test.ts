@@ -5,6 +5,8 @@ import { type Auth, connectAuthEmulator, getAuth, signInWithCustomToken } from '
 import { deleteApp, initializeApp } from 'firebase/app';
 import WebSocket from 'ws';
 
+import { waitUntil } from '../../src/services/testing/waitUntil';
+
 import { type Standin, startStandin } from '../index';
 
 let standin: Standin;
@@ -80,6 +82,8 @@ async function pollingClient() {
         .join('');
       return run(`id=${id}&pw=${pw}&ser=${100 + request}&ns=plimo${data}`);
     },
+    /** The session the greeting named, for a WebSocket to take the connection over. */
+    session: (heard[0].d as { d?: { s?: string } }).d?.s ?? '',
     pollAs(otherId: string) {
       return run(`id=${otherId}&pw=${pw}&ser=1&ns=plimo`);
     },
@@ -128,6 +132,54 @@ describe('the chat database over long polling', () => {
     const stranger = await pollingClient();
     await stranger.pollAs('not-a-connection');
     expect(stranger.commands).toEqual(['start', 'close']);
+  });
+});
+
+describe('moving from long polling to a WebSocket', () => {
+  const control = (type: string) => ({ t: 'c', d: { t: type, d: {} } });
+
+  it.each([
+    ['its switch on the WebSocket comes first', true],
+    ['its end of the poll comes first', false],
+  ])('goes on over the WebSocket when %s', async (_case, switchFirst) => {
+    const client = await pollingClient();
+    const token = await idToken('maya');
+    await client.poll(client.segments([auth(1, token)]));
+    while (!answerTo(client.heard, 1)) await client.poll();
+
+    const ws = new WebSocket(
+      `ws://127.0.0.1:${standin.databasePort}/.ws?v=5&s=${client.session}&ns=plimo`,
+    );
+    const onSocket: Heard[] = [];
+    ws.on('message', (data) => onSocket.push(JSON.parse(String(data)) as Heard));
+    const heardOnSocket = (check: (messages: Heard[]) => boolean) =>
+      waitUntil(() => check(onSocket), { what: 'a message on the WebSocket' });
+    const pongs = () => onSocket.filter((m) => m.t === 'c' && m.d.t === 'o').length;
+    const send = (message: object) => ws.send(JSON.stringify(message));
+    // invited to switch, the client makes sure of the socket with a ping
+    await heardOnSocket((messages) => messages.some((m) => m.t === 'c' && m.d.t === 'a'));
+    send(control('p'));
+    await heardOnSocket(() => pongs() === 1);
+
+    if (switchFirst) {
+      // its switch, made sure of by a ping; a listen sent on the socket waits for the poll's end
+      send(control('a'));
+      send(control('p'));
+      await heardOnSocket(() => pongs() === 2);
+      send(listen(2, '/users/1002'));
+      await client.poll(client.segments([control('n')]));
+    } else {
+      // the poll's end, made sure of by a ping on the poll, then the switch and a listen
+      await client.poll(client.segments([control('n'), control('p')]));
+      send(control('a'));
+      send(listen(2, '/users/1002'));
+    }
+
+    await heardOnSocket((messages) => messages.some((m) => m.t === 'd' && m.d.r === 2));
+    while (!client.commands.includes('close')) await client.poll();
+    expect(client.heard).toContainEqual({ t: 'c', d: { t: 'n', d: {} } });
+    expect(answerTo(client.heard, 2)).toBeUndefined();
+    ws.close();
   });
 });
 

@@ -131,8 +131,11 @@ class Connection {
 
   private upgrade: {
     ws: UpgradingSocket;
-    /** The client has said it switched: its WebSocket messages wait for its "n" by poll. */
+    /** The client said on the WebSocket that it switched ("a"). */
     switched: boolean;
+    /** The client ended its transmission on the poll ("n"); the two may arrive in either order. */
+    pollEnded: boolean;
+    /** What the client sent on the WebSocket before it had ended the poll. */
     waiting: string[];
   } | null = null;
 
@@ -289,25 +292,35 @@ class Connection {
 
   /** A whole message the client sent by poll. */
   private fromClient(text: string) {
-    if (controlOf(text) === 'n' && this.upgrade?.switched) {
-      // everything the client sent by poll is in: end this side, then take the WebSocket's
-      const { waiting } = this.upgrade;
-      this.upgrade.waiting = [];
-      this.queued.push(END);
-      this.pollState = 'last';
-      this.carrier = 'socket';
-      if (this.idle) clearTimeout(this.idle);
-      this.flush();
-      for (const frame of waiting) this.socket.emit('message', frame);
+    if (controlOf(text) === 'n' && this.upgrade) {
+      this.upgrade.pollEnded = true;
+      this.switchOver();
       return;
     }
     this.socket.emit('message', text);
   }
 
+  /**
+   * Once the client has switched and everything it sent by poll is in: ends this side of the
+   * poll, then goes on over the WebSocket, first with what waited there.
+   */
+  private switchOver() {
+    const upgrade = this.upgrade;
+    if (!upgrade?.switched || !upgrade.pollEnded || this.carrier === 'socket') return;
+    const { waiting } = upgrade;
+    upgrade.waiting = [];
+    this.queued.push(END);
+    this.pollState = 'last';
+    this.carrier = 'socket';
+    if (this.idle) clearTimeout(this.idle);
+    this.flush();
+    for (const frame of waiting) this.socket.emit('message', frame);
+  }
+
   /** A WebSocket that names this connection's session asks to take it over. */
   takeOver(ws: UpgradingSocket): boolean {
     if (this.ended || this.carrier !== 'poll' || this.upgrade) return false;
-    const upgrade = { ws, switched: false, waiting: [] as string[] };
+    const upgrade = { ws, switched: false, pollEnded: false, waiting: [] as string[] };
     this.upgrade = upgrade;
     ws.on('message', (data) => {
       const text = String(data);
@@ -316,9 +329,14 @@ class Connection {
         return;
       }
       const type = controlOf(text);
-      if (type === 'p') ws.send(PONG);
-      else if (type === 'a') upgrade.switched = true;
-      else if (upgrade.switched) upgrade.waiting.push(text);
+      if (type === 'p') {
+        ws.send(PONG);
+      } else if (type === 'a') {
+        upgrade.switched = true;
+        this.switchOver();
+      } else if (upgrade.switched) {
+        upgrade.waiting.push(text);
+      }
     });
     ws.on('close', () => {
       if (this.upgrade !== upgrade) return;
