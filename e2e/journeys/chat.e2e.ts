@@ -3,6 +3,7 @@ import { join } from 'node:path';
 
 import { type Browser, type BrowserContext, type Page, type WebSocketRoute } from 'playwright-core';
 
+import { waitUntil } from '../../src/services/testing/waitUntil';
 import { appUrl, browserForSuite } from '../harness/page';
 import { signedInJourney } from '../harness/signIn';
 import { type SeededUser, signInSeeded } from '../harness/signInSeeded';
@@ -81,6 +82,10 @@ async function rememberFailedSocket(context: BrowserContext) {
   }, new URL(appUrl()).origin);
 }
 
+/** A page off the network cannot fetch: the browser's refusals are the network's, not the app's. */
+const withoutOfflineRefusals = (problems: string[]) =>
+  problems.filter((problem) => !/ERR_INTERNET_DISCONNECTED/.test(problem));
+
 /** What shows of `testId`: cards beneath the top one stay in the page, hidden. */
 const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
@@ -118,14 +123,26 @@ const rowOf = (page: Page, name: string) => shown(page, 'chat-tile').filter({ ha
 
 /** Waits until `text` is drawn exactly `count` times on the page. */
 async function drawnTimes(page: Page, text: string, count: number) {
-  await page.waitForFunction(
-    ([wanted, times]) =>
-      [...document.querySelectorAll('[data-testid="message-text"]')].filter(
-        (node) => node.textContent === wanted,
-      ).length === times,
-    [text, count] as const,
-    { timeout: 30_000 },
-  );
+  const times = () =>
+    page.evaluate(
+      (wanted) =>
+        [...document.querySelectorAll('[data-testid="message-text"]')].filter(
+          (node) => node.textContent === wanted,
+        ).length,
+      text,
+    );
+  await page
+    .waitForFunction(
+      ([wanted, expected]) =>
+        [...document.querySelectorAll('[data-testid="message-text"]')].filter(
+          (node) => node.textContent === wanted,
+        ).length === expected,
+      [text, count] as const,
+      { timeout: 30_000 },
+    )
+    .catch(async (error: Error) => {
+      throw new Error(`"${text}" is drawn ${await times()} times, not ${count}: ${error.message}`);
+    });
 }
 
 /** Whether a message's card sits in the left half of the screen: the other person's side. */
@@ -156,7 +173,15 @@ describe('two people chatting, each in their own browser', () => {
     await shoot(maya.page, 'messages');
     await openChat(maya.page, 'Theo');
     await shoot(maya.page, 'conversation');
+    // the box is one line high empty, grows with the lines to 120, and is one line again once
+    // what it held is sent
+    const boxHeight = async () => (await shown(maya.page, 'message-box').boundingBox())?.height;
+    await waitUntil(async () => (await boxHeight()) === 40, { what: 'an empty one-line box' });
+    await shown(maya.page, 'message-input').fill('one\ntwo\nthree\nfour\nfive\nsix\nseven');
+    await waitUntil(async () => (await boxHeight()) === 120, { what: 'a box grown to 120' });
+    await shoot(maya.page, 'message-box-full');
     await send(maya.page, 'hey theo, from the browser');
+    await waitUntil(async () => (await boxHeight()) === 40, { what: 'the box one line again' });
     await drawnTimes(maya.page, 'hey theo, from the browser', 1);
     await drawnTimes(theo.page, 'hey theo, from the browser', 1);
     await shoot(theo.page, 'conversation-received');
@@ -286,7 +311,7 @@ describe('two people chatting, each in their own browser', () => {
     await drawnTimes(maya.page, 'sent while offline', 1);
     await shoot(theo.page, 'after-offline');
 
-    expect(maya.problems).toEqual([]);
+    expect(withoutOfflineRefusals(maya.problems)).toEqual([]);
     expect(theo.problems).toEqual([]);
   });
 
@@ -349,9 +374,7 @@ describe('two people chatting, each in their own browser', () => {
     await exchange('signed in again', 'hello again');
     await shoot(maya.page, 'after-log-in');
 
-    // a page off the network cannot fetch: those refusals are the network's, not the app's
-    const offline = /ERR_INTERNET_DISCONNECTED/;
-    expect(maya.problems.filter((problem) => !offline.test(problem))).toEqual([]);
+    expect(withoutOfflineRefusals(maya.problems)).toEqual([]);
     expect(theo.problems).toEqual([]);
   });
 
