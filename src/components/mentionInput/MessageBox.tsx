@@ -1,6 +1,7 @@
-import { forwardRef, useState } from 'react';
+import { forwardRef } from 'react';
 import { StyleSheet, type TextInput, View } from 'react-native';
 
+import { useFocusFlag } from '#/components/inputs/useFocusFlag';
 import { darkTheme } from '#/theme/darkTheme';
 
 import { MentionInput, type MentionInputProps } from './MentionInput';
@@ -21,23 +22,17 @@ export const MessageBox = forwardRef<TextInput, MessageBoxProps>(function Messag
   { boxTestID, onFocus, onBlur, ...field },
   ref,
 ) {
-  const [focused, setFocused] = useState(false);
+  const focus = useFocusFlag(onFocus, onBlur);
   return (
-    <View style={[styles.box, focused && styles.focused]} testID={boxTestID}>
+    <View style={[styles.box, focus.focused && styles.focused]} testID={boxTestID}>
       <MentionInput
         ref={ref}
         {...field}
         style={styles.text}
         minHeight={20}
         maxHeight={100}
-        onFocus={(event) => {
-          setFocused(true);
-          onFocus?.(event);
-        }}
-        onBlur={(event) => {
-          setFocused(false);
-          onBlur?.(event);
-        }}
+        onFocus={focus.onFocus}
+        onBlur={focus.onBlur}
       />
     </View>
   );
