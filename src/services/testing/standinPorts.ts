@@ -1,22 +1,19 @@
 // Import this first in a test file that talks to the stand-in: it picks two free ports and points
 // the build settings at them before anything reads those settings (the configuration computes
-// its addresses when it loads).
+// its addresses when it loads). Finding them takes a wait, so a small process of its own does it.
 import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 
-const probe = `
-const net = require('node:net');
-const servers = [net.createServer(), net.createServer()];
-let open = 0;
-for (const server of servers) {
-  server.listen(0, '127.0.0.1', () => {
-    open += 1;
-    if (open < servers.length) return;
-    console.log(servers.map((s) => s.address().port).join(' '));
-    servers.forEach((s) => s.close());
-  });
-}`;
+const finder = pathToFileURL(path.resolve(__dirname, '../../../scripts/freePorts.mjs')).href;
+const probe = `import { freePorts } from ${JSON.stringify(finder)};
+console.log((await freePorts(2)).join(' '));`;
 
-const [httpPort, databasePort] = execFileSync(process.execPath, ['-e', probe], { encoding: 'utf8' })
+const [httpPort, databasePort] = execFileSync(
+  process.execPath,
+  ['--input-type=module', '-e', probe],
+  { encoding: 'utf8' },
+)
   .trim()
   .split(' ')
   .map(Number);
