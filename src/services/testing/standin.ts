@@ -49,12 +49,13 @@ export async function signOutBeforeClosing(client: { signOut(): Promise<void> })
 export async function signInToChat(standin: Standin, who: string): Promise<string> {
   const { user_id: userId, plimo_access_token: token } = standin.signIn(who);
   await chatDatabase.login(token);
-  for (let attempt = 0; ; attempt += 1) {
+  const giveUp = Date.now() + 10_000;
+  for (;;) {
     try {
       await firebase.readOnce(firebase.ref(`users/${userId}`));
       return userId;
     } catch (error) {
-      if (attempt >= 20) throw error;
+      if (Date.now() > giveUp) throw error;
       await new Promise((resolve) => setTimeout(resolve, 25));
     }
   }
