@@ -1,5 +1,5 @@
 // The ports must be set before the stand-in or the app's configuration load, so this comes first.
-import { standinPorts } from './standinPorts';
+import { standinPorts, takeStandinPorts } from './standinPorts';
 
 import { type Standin, type StandinSettings, startStandin } from '../../../standin';
 
@@ -18,6 +18,7 @@ import { chatDatabase } from '#/services/chatDatabase';
  * client to it. Close it with `stopTestStandin`: open sockets keep Jest alive.
  */
 export async function startTestStandin(settings: Partial<StandinSettings> = {}): Promise<Standin> {
+  await takeStandinPorts();
   const standin = await startStandin({
     ...settings,
     port: standinPorts.httpPort,
