@@ -87,6 +87,8 @@ export function SelectSong() {
   // the text whose search failed: the list says so rather than "not enough results"
   const [failedSearch, setFailedSearch] = useState<string | null>(null);
   const [text, setText] = useState('');
+  // blanks alone search for nothing: the list shows the liked tracks
+  const searching = text.trim() !== '';
   const searched = useRef('');
 
   const askLiked = useCallback(
@@ -150,7 +152,8 @@ export function SelectSong() {
     searched.current = next;
     setLoading(true);
     setText(next);
-    if (next === '') {
+    // the music service refuses a search of blanks alone: that is the empty search
+    if (next.trim() === '') {
       setResults([]);
       setLoading(false);
       return;
@@ -182,7 +185,7 @@ export function SelectSong() {
         else failed();
         setLoading(false);
       };
-    if (text === '' && liked.length >= LIKED_PAGE) {
+    if (!searching && liked.length >= LIKED_PAGE) {
       setLoading(true);
       dispatch(
         getLikedSongs({
@@ -190,7 +193,7 @@ export function SelectSong() {
           onSuccess: append(setLiked),
         }),
       );
-    } else if (text !== '' && results.length >= SEARCH_PAGE) {
+    } else if (searching && results.length >= SEARCH_PAGE) {
       setLoading(true);
       dispatch(
         searchSong({
@@ -226,7 +229,7 @@ export function SelectSong() {
     }),
     [navigation],
   );
-  const shouldDisable = text === '' && !premium;
+  const shouldDisable = !searching && !premium;
   const tile = (track: TrackRecord, isPlaying = false) => {
     const { cover, artist } = withCover(track);
     return (
@@ -252,7 +255,7 @@ export function SelectSong() {
     marginTop: interpolate(focus.get(), [0, 1], [12, 0]),
   }));
 
-  const list = text === '' ? liked : results;
+  const list = searching ? results : liked;
 
   return (
     <View style={styles.screen} testID="screen-addSong">
@@ -326,7 +329,7 @@ export function SelectSong() {
         contentContainerStyle={styles.content}
         testID="song-list"
         ListHeaderComponent={
-          text === '' ? (
+          !searching ? (
             <View>
               {nowPlaying ? (
                 <>
@@ -345,7 +348,7 @@ export function SelectSong() {
         ListFooterComponent={
           <>
             <ListSpinner loading={loading && list.length > 0} />
-            {!premium && text !== '' ? (
+            {!premium && searching ? (
               <>
                 <Divider />
                 <View style={styles.note}>
@@ -371,15 +374,15 @@ export function SelectSong() {
         ListEmptyComponent={
           loading ? (
             <LoadingView />
-          ) : text !== '' && failedSearch === text ? (
+          ) : searching && failedSearch === text ? (
             <TryAgain onPress={() => search(text)} />
-          ) : text === '' && likedFailed ? (
+          ) : !searching && likedFailed ? (
             <TryAgain onPress={askLikedAgain} />
           ) : (
             <View style={styles.empty}>
               <Icon name="filled-spotify" size={32} color={colors.spotify} />
               <AppText dim center mt={12}>
-                {text !== ''
+                {searching
                   ? 'there is not enough results for this search'
                   : stringTable.noLikedSongs}
               </AppText>
