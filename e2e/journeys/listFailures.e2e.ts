@@ -52,8 +52,12 @@ async function maya(
     await person.close();
   }
   await page.setViewportSize({ width: 390, height: 800 });
-  // the chat database refuses every socket: its reads wait for a connection that never comes
-  if (cutDatabase) await page.routeWebSocket(/\/\.ws/, (socket) => socket.close());
+  // the chat database refuses every socket and every long poll: its reads wait for a connection
+  // that never comes
+  if (cutDatabase) {
+    await page.routeWebSocket(/\/\.ws/, (socket) => socket.close());
+    await refuse(page, /\/\.lp\?/);
+  }
   await beforeStart(page);
   await page.goto(appUrl());
   await page.getByTestId('screen-home').waitFor({ timeout: 20_000 });
@@ -88,13 +92,18 @@ describe('lists whose requests the stand-in refuses', () => {
     // a station chosen in the chips
     let answer = await refuse(page, /\/content_stream\/station_stream\//);
     const chip = page.locator('[data-testid^="feed-chip-"]').nth(1);
+    const cards = shown(page, 'home-feed-list').locator('[data-testid^="zib-card-"]');
     await chip.click();
+    // the plan, known a moment after the sign-in, reloads "my feed" and makes it the chip: a
+    // choice made before it lands is undone once, and made again
+    await failure(page).or(cards.first()).waitFor();
+    if (!(await failure(page).isVisible())) await chip.click();
     await failure(page).waitFor();
     await expect(page.getByText('nothing playing here yet').count()).resolves.toBe(0);
     await shoot(page, 'station-feed-failed');
     await answer();
     await tryAgain(page).click();
-    await shown(page, 'home-feed-list').locator('[data-testid^="zib-card-"]').first().waitFor();
+    await cards.first().waitFor();
     await shoot(page, 'station-feed-again');
 
     // the comments of the first card of that station
