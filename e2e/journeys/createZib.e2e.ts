@@ -2,6 +2,7 @@ import { type Page, type Request, type Response } from 'playwright-core';
 
 import { appUrl, browserForSuite } from '../harness/page';
 import { signedInJourney } from '../harness/signIn';
+import { signInSeeded } from '../harness/signInSeeded';
 
 /** Screenshots in order, each once the pictures on show have loaded. */
 const shots = (page: Page) => {
@@ -98,29 +99,46 @@ describe('posting a zib in the browser', () => {
     await page.locator('[data-testid^="zib-card-"]').first().waitFor();
 
     const inView = (top: number) => top >= 0 && top < 800;
-    let newest = '';
-    for (const n of [1, 2]) {
-      const refreshed = page.waitForResponse(isFeedPage);
-      newest = `zib-card-${await postSong(page, 'Glass Harbour', 'harb')}`;
-      await page.getByTestId('screen-home').waitFor();
-      await refreshed;
-      await page.getByTestId(newest).waitFor();
-      const top = await settledTop(page, newest);
-      await page.screenshot({ path: `test-results/screenshots/createZib-in-a-row-${n}.png` });
-      expect({ post: n, inView: inView(top) }).toEqual({ post: n, inView: true });
-    }
+    const posted: number[] = [];
+    try {
+      for (const n of [1, 2]) {
+        const refreshed = page.waitForResponse(isFeedPage);
+        posted.push(await postSong(page, 'Glass Harbour', 'harb'));
+        const newest = `zib-card-${posted.at(-1)}`;
+        await page.getByTestId('screen-home').waitFor();
+        await refreshed;
+        await page.getByTestId(newest).waitFor();
+        const top = await settledTop(page, newest);
+        await page.screenshot({ path: `test-results/screenshots/createZib-in-a-row-${n}.png` });
+        expect({ post: n, inView: inView(top) }).toEqual({ post: n, inView: true });
+      }
 
-    // well down the feed, "my feed" again: the refreshed page opens at its newest zib
-    await page.mouse.move(195, 500);
-    for (let step = 0; step < 5; step += 1) await page.mouse.wheel(0, 600);
-    await page.waitForFunction(
-      () => document.querySelector('[data-testid="home-feed-list"]')!.scrollTop > 2000,
-    );
-    const refreshed = page.waitForResponse(isFeedPage);
-    await page.getByTestId('feed-chip-my feed').click();
-    await refreshed;
-    expect(inView(await settledTop(page, newest))).toBe(true);
-    expect(problems).toEqual([]);
+      // well down the feed, "my feed" again: the refreshed page opens at its newest zib
+      await page.mouse.move(195, 500);
+      for (let step = 0; step < 5; step += 1) await page.mouse.wheel(0, 600);
+      await page.waitForFunction(
+        () => document.querySelector('[data-testid="home-feed-list"]')!.scrollTop > 2000,
+      );
+      const refreshed = page.waitForResponse(isFeedPage);
+      await page.getByTestId('feed-chip-my feed').click();
+      await refreshed;
+      expect(inView(await settledTop(page, `zib-card-${posted.at(-1)}`))).toBe(true);
+      expect(problems).toEqual([]);
+    } finally {
+      // the journeys of Theo's followers expect their feeds to open as seeded
+      const theo = await signInSeeded('sp-theo');
+      try {
+        for (const zib_id of posted) {
+          const gone = await theo.request('/content_stream/manage/', {
+            method: 'DELETE',
+            body: { zib_id },
+          });
+          if (gone.status !== 200) throw new Error(`zib ${zib_id} stays: ${gone.status}`);
+        }
+      } finally {
+        await theo.close();
+      }
+    }
   });
 
   it('picks a song, a window, a GIF and a caption with a mention, and tops the home feed', async () => {
