@@ -6,7 +6,7 @@
 // `npm run bench:conversation` (PLIMO_BENCH_SKIP_BUILD=1 reuses dist/ built for the same ports).
 import { type Page } from 'playwright-core';
 
-import { median } from './benchFeedScroll';
+import { median, wheelUntilSettled } from './benchScroll';
 import { withBenchSession } from './benchSession';
 
 const MESSAGES = 1000;
@@ -63,23 +63,19 @@ async function openConversation(page: Page, url: string) {
     .waitFor({ timeout: 30_000 });
 }
 
+type Run = Awaited<ReturnType<typeof scrollToFirst>>;
+
 /** Wheels the thread up to its first message; gives the figures of the scroll. */
 async function scrollToFirst(page: Page) {
   const list = await page.getByTestId('message-list').boundingBox();
   if (!list) throw new Error('the conversation draws no list');
   await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
   await page.evaluate('window.__chatBench.scrollFrom = performance.now()');
-  let still = 0;
-  let steps = 0;
-  while (still < STILL_STEPS) {
-    await page.mouse.wheel(0, WHEEL_STEP);
-    await page.evaluate('new Promise((resolve) => requestAnimationFrame(resolve))');
-    steps += 1;
+  const steps = await wheelUntilSettled(page, WHEEL_STEP, STILL_STEPS, async () => {
     const top = (await page.evaluate(oldestDrawn)) as boolean;
     const paging = await page.getByTestId('list-spinner').filter({ visible: true }).count();
-    still = top && paging === 0 ? still + 1 : 0;
-    if (steps > 3000) throw new Error('the first message never came into view');
-  }
+    return top && paging === 0;
+  });
   await page.evaluate('window.__chatBench.scrollTo = performance.now()');
   const figures = (await page.evaluate('window.__chatBench')) as Figures;
   const tasks = figures.longTasks
@@ -109,46 +105,29 @@ async function main() {
         const cdp = await context.newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
       }
-      const runs = [];
+      const runs: Run[] = [];
       for (let run = 0; run < RUNS; run += 1) {
         await openConversation(page, url);
         runs.push(await scrollToFirst(page));
       }
-      const line = (what: string, values: number[], unit = '') =>
-        `${what}: median ${median(values).toFixed(0)}${unit} (${values.map((v) => v.toFixed(0)).join(', ')})`;
+      const figures: [string, keyof Run, string?][] = [
+        ['wheel steps', 'steps'],
+        ['rows drawn at the top', 'rows'],
+        ['tasks over 50 ms', 'tasksOver50'],
+        ['longest task over 50 ms (0: none)', 'longestTask', ' ms'],
+        ['frames', 'frames'],
+        [`frames more than ${LATE_MS} ms after the last`, 'lateFrames'],
+        ['worst frame gap', 'worstFrame', ' ms'],
+      ];
+      const line = ([what, field, unit = '']: (typeof figures)[number]) => {
+        const values = runs.map((run) => run[field]);
+        const each = values.map((value) => value.toFixed(0)).join(', ');
+        return `${what}: median ${median(values).toFixed(0)}${unit} (${each})`;
+      };
       console.log(
         [
           `conversation of ${MESSAGES} messages wheeled to its first message, ${RUNS} runs`,
-          line(
-            'wheel steps',
-            runs.map((r) => r.steps),
-          ),
-          line(
-            'rows drawn at the top',
-            runs.map((r) => r.rows),
-          ),
-          line(
-            'tasks over 50 ms',
-            runs.map((r) => r.tasksOver50),
-          ),
-          line(
-            'longest task over 50 ms (0: none)',
-            runs.map((r) => r.longestTask),
-            ' ms',
-          ),
-          line(
-            'frames',
-            runs.map((r) => r.frames),
-          ),
-          line(
-            `frames more than ${LATE_MS} ms after the last`,
-            runs.map((r) => r.lateFrames),
-          ),
-          line(
-            'worst frame gap',
-            runs.map((r) => r.worstFrame),
-            ' ms',
-          ),
+          ...figures.map(line),
         ].join('\n'),
       );
     },

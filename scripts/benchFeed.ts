@@ -3,16 +3,13 @@
 // the most cards mounted at once and the time to the first card. `npm run bench:feed`
 // (PLIMO_BENCH_SKIP_BUILD=1 reuses dist/ when it was built for the same ports).
 import { withBenchSession } from './benchSession';
-import { readFeedFigures, scrollFeedToEnd, taskLine, WATCH_FEED } from './benchFeedScroll';
+import { readFeedFigures, scrollFeedToEnd, taskLine, openWatchedFeed } from './benchScroll';
 
 const EXTRA_ZIBS = 1000;
 
 async function main() {
   await withBenchSession(EXTRA_ZIBS, async ({ page, context, url }) => {
-    await page.setViewportSize({ width: 390, height: 800 });
-    await context.addInitScript({ content: WATCH_FEED });
-    await page.goto(url);
-    await page.locator('[data-testid^="zib-card-"]').first().waitFor({ timeout: 30_000 });
+    await openWatchedFeed(page, context, url);
     await scrollFeedToEnd(page);
     const figures = await readFeedFigures(page);
     const tasks = (from: number) =>

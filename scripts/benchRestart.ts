@@ -9,7 +9,7 @@ import { type Page } from 'playwright-core';
 
 import { appUrl } from '../e2e/harness/page';
 import { SEED_PATH } from '../e2e/harness/signIn';
-import { median, readFeedFigures, scrollFeedToEnd, WATCH_FEED } from './benchFeedScroll';
+import { median, readFeedFigures, scrollFeedToEnd, openWatchedFeed } from './benchScroll';
 import { withBenchSession } from './benchSession';
 
 const EXTRA_ZIBS = 1000;
@@ -87,10 +87,7 @@ function summary(what: string, record: string, starts: Start[]): string {
 
 async function main() {
   await withBenchSession(EXTRA_ZIBS, async ({ page, context, url }) => {
-    await page.setViewportSize({ width: 390, height: 800 });
-    await context.addInitScript({ content: WATCH_FEED });
-    await page.goto(url);
-    await page.locator('[data-testid^="zib-card-"]').first().waitFor({ timeout: 30_000 });
+    await openWatchedFeed(page, context, url);
     const fresh = await settledRecord(page);
     await scrollFeedToEnd(page);
     const rows = (await readFeedFigures(page)).rows;

@@ -1,6 +1,6 @@
-// What the feed benchmarks share: a watcher of the page's long tasks and mounted cards, put in
-// before the app's scripts run, and the wheel walk to the end of the home feed.
-import { type Page } from 'playwright-core';
+// What the scrolling benchmarks share: a watcher of the page's long tasks and mounted cards, put
+// in before the app's scripts run, the wheel walk of a list, and the walk to the feed's end.
+import { type BrowserContext, type Page } from 'playwright-core';
 
 export type FeedFigures = {
   longTasks: { start: number; duration: number }[];
@@ -57,21 +57,48 @@ const WHEEL_STEP = 600;
 /** Steps without any new row and without a page on its way before the end counts as reached. */
 const STILL_STEPS = 30;
 
+/**
+ * Wheels by `step` px, a frame after each turn for the list to draw what came into view, until
+ * `settled` has held for `stillSteps` turns in a row; gives the number of turns.
+ */
+export async function wheelUntilSettled(
+  page: Page,
+  step: number,
+  stillSteps: number,
+  settled: () => Promise<boolean>,
+): Promise<number> {
+  let still = 0;
+  let steps = 0;
+  while (still < stillSteps) {
+    await page.mouse.wheel(0, step);
+    await page.evaluate('new Promise((resolve) => requestAnimationFrame(resolve))');
+    steps += 1;
+    still = (await settled()) ? still + 1 : 0;
+    if (steps > 5000) throw new Error('the list never settled');
+  }
+  return steps;
+}
+
+/** Sets the phone size, watches the feed from the first script and opens the app on it. */
+export async function openWatchedFeed(page: Page, context: BrowserContext, url: string) {
+  await page.setViewportSize({ width: 390, height: 800 });
+  await context.addInitScript({ content: WATCH_FEED });
+  await page.goto(url);
+  await page.locator('[data-testid^="zib-card-"]').first().waitFor({ timeout: 30_000 });
+}
+
 /** Wheels the home feed down until no new row comes and no page is on its way. */
 export async function scrollFeedToEnd(page: Page): Promise<void> {
   await page.mouse.move(195, 500);
   await page.evaluate('window.__feedBench.scrollFrom = performance.now()');
-  let still = 0;
   let rows = 0;
-  while (still < STILL_STEPS) {
-    await page.mouse.wheel(0, WHEEL_STEP);
-    // one frame for the list to draw what came into view
-    await page.evaluate('new Promise((resolve) => requestAnimationFrame(resolve))');
+  await wheelUntilSettled(page, WHEEL_STEP, STILL_STEPS, async () => {
     const now = (await page.evaluate('window.__feedBench.rows')) as number;
     const paging = await page.getByTestId('list-spinner').isVisible();
-    still = now > rows || paging ? 0 : still + 1;
+    const settled = now <= rows && !paging;
     rows = now;
-  }
+    return settled;
+  });
 }
 
 /** "longest task N ms, K over 50 ms (...)" for the given task durations. */
