@@ -50,7 +50,7 @@ import {
 import { displaySnackbar } from '#/store/global/actions';
 import { type CommentRecord, type Id, type UserRecord } from '#/store/types';
 import { translator } from '#/strings/translator';
-import { touchArea } from '#/lib/touchArea';
+import { MIN_TARGET, touchArea } from '#/lib/touchArea';
 import { darkTheme } from '#/theme/darkTheme';
 import { metrics } from '#/theme/metrics';
 
@@ -222,7 +222,10 @@ export function Comments() {
           <AppText
             body
             heavy
+            accessibilityRole="button"
+            accessibilityHint="scrolls to the top"
             onPress={() => list.current?.scrollToOffset({ offset: 0, animated: true })}
+            style={touchArea(MIN_TARGET, 22)}
           >
             comments
           </AppText>
