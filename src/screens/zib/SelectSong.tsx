@@ -248,6 +248,9 @@ export function SelectSong() {
           accessibilityRole="button"
           accessibilityLabel="close"
           onPress={() => navigation.goBack()}
+          // folded away while the search has the focus: out of reach until it shows again
+          focusable={!focused}
+          aria-hidden={focused}
           style={styles.close}
         >
           <Icon name="outline-close" size={25} color={colors.content.primary} />
