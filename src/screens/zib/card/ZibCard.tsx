@@ -187,7 +187,7 @@ function ZibCardView(props: ZibCardProps) {
             accessibilityHint="opens story mode"
             aria-disabled={shouldDisable}
             style={styles.fill}
-            testID="zib-card-story"
+            testID="card-story"
           />
           <View style={[styles.playSlot, { top: height / 2 - 24 }]}>
             <RoundButton
