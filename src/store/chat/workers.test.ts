@@ -76,7 +76,7 @@ const text = (overrides: Partial<SendMessageArgs>): SendMessageArgs => ({
 
 /** A message the other side writes from its own device, as its app would send it. */
 async function writeAs(device: Firebase, from: string, to: string, conversationId: string) {
-  const key = device.pushKey('/');
+  const key = await device.pushKey('/');
   const message = {
     sender_id: from,
     receiver_id: to,
