@@ -1,8 +1,10 @@
 import { createDrawerNavigator, type DrawerNavigationOptions } from '@react-navigation/drawer';
+import { useEffect } from 'react';
 
 import { DashboardTabs } from './DashboardTabs';
 import { type PushPayload } from './routePayload';
 import { type DrawerParamList } from './routes';
+import { prefetchScreenAreas } from './screens';
 import { SideDrawer } from './SideDrawer';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
@@ -17,6 +19,8 @@ const drawerOptions: DrawerNavigationOptions = {
 
 /** The signed-in home: the side drawer around the bottom tabs. */
 export function DashboardDrawer({ payload }: { payload?: PushPayload }) {
+  // Once the dashboard is drawn, the areas it leads to are fetched while the page is idle.
+  useEffect(() => prefetchScreenAreas(), []);
   return (
     <Drawer.Navigator
       screenOptions={drawerOptions}

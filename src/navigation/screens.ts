@@ -1,22 +1,25 @@
-// Every screen and sheet the navigators register. The screens of the two first routes (the intro
-// of a new user, the home feed of a returning one) come with the app's own script so the first
-// screen never waits for a second fetch; every other one is fetched by its area the first time it
-// is drawn. The first-route screens are imported by file: importing an area's index here would
-// pull the whole area into the first script.
+// Every screen and sheet the navigators register. The intro, a new user's first screen, comes
+// with the app's own script (imported by file: importing an area's index here would pull the
+// whole area into it); every other screen is fetched by its area the first time it is drawn.
+// The dashboard is an area too (dashboardScreen.ts).
+import { onDemand } from '#/lib/onDemand';
+import { whenIdle } from '#/lib/whenIdle';
+import { imagePicker } from '#/platform/imagePicker';
+
 import { lazyScreen } from './lazyScreen';
+import { topTabsLibrary } from './topTabs';
 
 export { Intro } from '#/screens/onboarding/Intro';
-export { HomeFeed } from '#/screens/zib/HomeFeed';
 
-const chat = () => import('#/screens/chat');
-const comments = () => import('#/screens/comments');
-const notifications = () => import('#/screens/notifications');
-const onboarding = () => import('#/screens/onboarding');
-const profile = () => import('#/screens/profile');
-const search = () => import('#/screens/search');
-const station = () => import('#/screens/station');
-const zib = () => import('#/screens/zib');
-const modals = () => import('#/components/modals');
+const chat = onDemand(() => import('#/screens/chat'));
+const comments = onDemand(() => import('#/screens/comments'));
+const notifications = onDemand(() => import('#/screens/notifications'));
+const onboarding = onDemand(() => import('#/screens/onboarding'));
+const profile = onDemand(() => import('#/screens/profile'));
+const search = onDemand(() => import('#/screens/search'));
+const station = onDemand(() => import('#/screens/station'));
+const zib = onDemand(() => import('#/screens/zib'));
+const modals = onDemand(() => import('#/components/modals'));
 
 export const Conversation = lazyScreen(chat, 'Conversation');
 export const Messages = lazyScreen(chat, 'Messages');
@@ -62,3 +65,38 @@ export const GiphyModal = lazyScreen(modals, 'GiphyModal');
 export const InviteModal = lazyScreen(modals, 'InviteModal');
 export const LikesModal = lazyScreen(modals, 'LikesModal');
 export const ZibAudienceModal = lazyScreen(modals, 'ZibAudienceModal');
+
+/** The areas a person reaches from the dashboard, the likeliest first, and what they share. */
+const areasAfterTheDashboard: (() => Promise<unknown>)[] = [
+  zib.load,
+  comments.load,
+  modals.load,
+  profile.load,
+  station.load,
+  topTabsLibrary.load,
+  imagePicker.prefetch,
+  chat.load,
+  notifications.load,
+  search.load,
+  onboarding.load,
+];
+
+/**
+ * Fetches the areas one by one, each when the page is idle, so the first open of a screen draws
+ * it at once instead of waiting for its script; gives a cancel. A failed fetch is let go: the
+ * screen fetches again when it is opened.
+ */
+export function prefetchScreenAreas(): () => void {
+  const queue = [...areasAfterTheDashboard];
+  let cancel = () => {};
+  const next = () => {
+    const load = queue.shift();
+    if (!load) return;
+    cancel = whenIdle(() => void load().then(next, next), 2000);
+  };
+  next();
+  return () => {
+    queue.length = 0;
+    cancel();
+  };
+}

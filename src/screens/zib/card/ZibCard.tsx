@@ -13,7 +13,7 @@ import { AppText } from '#/components/text/AppText';
 import { cardPictureHeight, toFollowers, zibPicture } from '#/lib/zibRules';
 import { darkTheme } from '#/theme/darkTheme';
 
-import { useRecyclingState } from '../feed/flashList';
+import { useRecyclingState } from '../feed/recyclingState';
 import { captionClamp } from './captionClamp';
 import { sameCard, useZibCard, type ZibCardProps } from './useZibCard';
 import { PlayingBackdrop } from './PlayingBackdrop';
