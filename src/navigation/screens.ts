@@ -1,25 +1,38 @@
-// Every screen and sheet the navigators register. The intro, a new user's first screen, comes
-// with the app's own script (imported by file: importing an area's index here would pull the
-// whole area into it); every other screen is fetched by its area the first time it is drawn.
-// The dashboard is an area too (dashboardScreen.ts).
+// Every screen and sheet the navigators register. Each comes with its area the first time it is
+// drawn: the intro (a first run's first screen) and the dashboard (dashboardScreen.ts) are areas
+// of their own, so neither first screen fetches the other; the areas after them share one
+// script (screenAreas.ts). The first frame waits for the first screen's area (firstScreen.ts).
 import { onDemand } from '#/lib/onDemand';
-import { whenIdle } from '#/lib/whenIdle';
+import { whenIdle, whenSettled } from '#/lib/whenIdle';
 import { imagePicker } from '#/platform/imagePicker';
 
 import { lazyScreen } from './lazyScreen';
+import { type ScreenArea, type screenAreas } from './screenAreas';
 import { topTabsLibrary } from './topTabs';
 
-export { Intro } from '#/screens/onboarding/Intro';
+export const introArea = onDemand(() => import('#/screens/onboarding/Intro'));
+export const Intro = lazyScreen(introArea, 'Intro');
 
-const chat = onDemand(() => import('#/screens/chat'));
-const comments = onDemand(() => import('#/screens/comments'));
-const notifications = onDemand(() => import('#/screens/notifications'));
-const onboarding = onDemand(() => import('#/screens/onboarding'));
-const profile = onDemand(() => import('#/screens/profile'));
-const search = onDemand(() => import('#/screens/search'));
-const station = onDemand(() => import('#/screens/station'));
-const zib = onDemand(() => import('#/screens/zib'));
-const modals = onDemand(() => import('#/components/modals'));
+const areasScript = onDemand(() => import('./screenAreas').then((loaded) => loaded.screenAreas));
+const area = <Name extends ScreenArea>(name: Name) =>
+  onDemand(() =>
+    areasScript
+      .load()
+      .then((areas) => areas[name]() as ReturnType<(typeof screenAreas)[Name]>),
+  );
+
+const chat = area('chat');
+const comments = area('comments');
+const notifications = area('notifications');
+const onboarding = area('onboarding');
+const profile = area('profile');
+const search = area('search');
+const station = area('station');
+const zib = area('zib');
+const modals = area('modals');
+export const sideDrawerArea = area('sideDrawer');
+
+export const SideDrawer = lazyScreen(sideDrawerArea, 'SideDrawer');
 
 export const Conversation = lazyScreen(chat, 'Conversation');
 export const Messages = lazyScreen(chat, 'Messages');
@@ -68,6 +81,8 @@ export const ZibAudienceModal = lazyScreen(modals, 'ZibAudienceModal');
 
 /** The areas a person reaches from the dashboard, the likeliest first, and what they share. */
 const areasAfterTheDashboard: (() => Promise<unknown>)[] = [
+  areasScript.load,
+  sideDrawerArea.load,
   zib.load,
   comments.load,
   modals.load,
@@ -82,19 +97,18 @@ const areasAfterTheDashboard: (() => Promise<unknown>)[] = [
 ];
 
 /**
- * Fetches the areas one by one, each when the page is idle, so the first open of a screen draws
- * it at once instead of waiting for its script; gives a cancel. A failed fetch is let go: the
- * screen fetches again when it is opened.
+ * Once the dashboard has settled, fetches the areas one by one, each when the page is idle, so the
+ * first open of a screen draws it at once instead of waiting for its script; gives a cancel. A
+ * failed fetch is let go: the screen fetches again when it is opened.
  */
 export function prefetchScreenAreas(): () => void {
   const queue = [...areasAfterTheDashboard];
-  let cancel = () => {};
   const next = () => {
     const load = queue.shift();
     if (!load) return;
     cancel = whenIdle(() => void load().then(next, next), 2000);
   };
-  next();
+  let cancel = whenSettled(next);
   return () => {
     queue.length = 0;
     cancel();

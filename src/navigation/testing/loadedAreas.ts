@@ -1,8 +1,9 @@
 import '#/screens/zib/testing/loadedFeedList';
 
 import { dashboardArea } from '../dashboardScreen';
+import { sideDrawerArea } from '../screens';
 
-// The dashboard loads on demand in the app. A suite that draws the app loads it before its first
-// test, so its screens meet it as a returning person does, already there, and a first find does
-// not wait on the transform of its modules.
-beforeAll(() => dashboardArea.load());
+// The dashboard and its drawer load on demand in the app. A suite that draws the app loads them
+// before its first test, so its screens meet them as a returning person does, already there, and
+// a first find does not wait on the transform of their modules.
+beforeAll(() => Promise.all([dashboardArea.load(), sideDrawerArea.load()]));

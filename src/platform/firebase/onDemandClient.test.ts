@@ -1,3 +1,5 @@
+import { SETTLE_MS } from '#/lib/whenIdle';
+
 import { firebaseOnDemand, LOAD_RETRY_MS } from './onDemandClient';
 import { describedTarget } from './targets';
 import { type DbSnapshot, type DbTarget, type Firebase } from './types';
@@ -25,6 +27,11 @@ function loadedClient() {
 }
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
+// listeners that fetch the client at once, for the cases about what happens when it comes
+const atOnce = (run: () => void) => {
+  run();
+  return () => {};
+};
 
 describe('the chat database client loaded on demand', () => {
   it('loads nothing for targets, then once for every call, and reads a target made before it came', async () => {
@@ -45,7 +52,7 @@ describe('the chat database client loaded on demand', () => {
   it('attaches a listener made before the client came, and never one let go before that', async () => {
     const { client, heard, emit } = loadedClient();
     let arrive: (loaded: Firebase) => void = () => {};
-    const firebase = firebaseOnDemand(() => new Promise((resolve) => (arrive = resolve)));
+    const firebase = firebaseOnDemand(() => new Promise((resolve) => (arrive = resolve)), atOnce);
 
     const kept: unknown[] = [];
     firebase.listen(firebase.ref('equations/u_1'), 'child_changed', (s) => kept.push(s.val()));
@@ -70,7 +77,7 @@ describe('the chat database client loaded on demand', () => {
         .mockRejectedValueOnce(new Error('Loading module failed'))
         .mockRejectedValueOnce(new Error('Loading module failed'))
         .mockResolvedValue(client);
-      const firebase = firebaseOnDemand(load);
+      const firebase = firebaseOnDemand(load, atOnce);
 
       const heard: unknown[] = [];
       firebase.listen(firebase.ref('equations/u_1'), 'value', (s) => heard.push(s.val()));
@@ -83,6 +90,27 @@ describe('the chat database client loaded on demand', () => {
       expect(heard).toEqual(['live']);
       await expect(firebase.readOnce(firebase.ref('users/u_1'))).resolves.toBeDefined();
       expect(load).toHaveBeenCalledTimes(3);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('fetches the client for a listener only once the page has settled, for a call at once', async () => {
+    jest.useFakeTimers();
+    try {
+      const { client, heard } = loadedClient();
+      const load = jest.fn(async () => client);
+      const firebase = firebaseOnDemand(load);
+
+      firebase.listen(firebase.ref('equations/u_1'), 'child_changed', () => {});
+      await jest.advanceTimersByTimeAsync(SETTLE_MS / 2);
+      expect(load).not.toHaveBeenCalled();
+      await jest.advanceTimersByTimeAsync(SETTLE_MS);
+      expect(heard).toHaveLength(1);
+
+      const other = firebaseOnDemand(load);
+      await other.readOnce(other.ref('users/u_1'));
+      expect(load).toHaveBeenCalledTimes(2);
     } finally {
       jest.useRealTimers();
     }

@@ -1,4 +1,5 @@
 import { onDemand } from '#/lib/onDemand';
+import { whenSettled } from '#/lib/whenIdle';
 
 import { describeTarget } from './targets';
 import { type Firebase } from './types';
@@ -9,11 +10,16 @@ export const LOAD_RETRY_MS = { first: 1000, longest: 30_000 };
 /**
  * The chat database client, loaded the first time the chat needs it: the chat sign-in after the
  * backend's, a log-out, the conversation list's listener. Until then the app carries none of the
- * SDK. Targets are descriptions, so they are made at once; a listener attached before the client
- * has arrived is attached when it does (unless it was let go first), and one whose client could
- * not be fetched tries again, further apart each time, for as long as it is wanted.
+ * SDK. Targets are descriptions, so they are made at once. A call fetches the client at once; a
+ * listener attached before the client is there fetches it only once the page has settled
+ * (`later`), so a listener started beside the first screen does not compete with it, and is
+ * attached when it arrives (unless it was let go first). A listener whose client could not be
+ * fetched tries again, further apart each time, for as long as it is wanted.
  */
-export function firebaseOnDemand(fetchClient: () => Promise<Firebase>): Firebase {
+export function firebaseOnDemand(
+  fetchClient: () => Promise<Firebase>,
+  later: (run: () => void) => () => void = whenSettled,
+): Firebase {
   const client = onDemand(fetchClient);
   const loaded = () => client.load();
 
@@ -37,9 +43,10 @@ export function firebaseOnDemand(fetchClient: () => Promise<Firebase>): Firebase
         },
       );
     };
-    tryAttach(LOAD_RETRY_MS.first);
+    const cancelLater = later(() => tryAttach(LOAD_RETRY_MS.first));
     return () => {
       wanted = false;
+      cancelLater();
       clearTimeout(retry);
       detach?.();
     };
