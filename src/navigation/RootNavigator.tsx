@@ -1,7 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { type ComponentType, useCallback, useEffect } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { type RootState } from '#/store/rootReducer';
@@ -18,6 +17,7 @@ import { metrics } from '#/theme/metrics';
 import { navigationTheme } from '#/theme/navigationTheme';
 
 import { createGuardedStackNavigator } from './createGuardedStackNavigator';
+import { GestureRoot } from './GestureRoot';
 import { crashReportSettings } from './crashReportSettings';
 import { MainStack } from './MainStack';
 import { rootNavigation } from './rootNavigation';
@@ -129,7 +129,7 @@ export function RootNavigator({ payload }: { payload: PushPayload }) {
   }, [dispatch]);
 
   return (
-    <GestureHandlerRootView style={styles.root} testID="app-ready">
+    <GestureRoot style={styles.root} testID="app-ready">
       <ScreenHeightProbe />
       <NavigationContainer
         ref={navigationRef}
@@ -161,7 +161,7 @@ export function RootNavigator({ payload }: { payload: PushPayload }) {
       </NavigationContainer>
       <StoreLoadingModal />
       <StoreSnackbar />
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
