@@ -79,13 +79,16 @@ export const InviteModal = lazyScreen(modals, 'InviteModal');
 export const LikesModal = lazyScreen(modals, 'LikesModal');
 export const ZibAudienceModal = lazyScreen(modals, 'ZibAudienceModal');
 
-/** The areas a person reaches from the dashboard, the likeliest first, and what they share. */
+/**
+ * The areas a person reaches from the dashboard, the likeliest first (the sheets, whose first
+ * module also starts the animation and gesture libraries), and what they share.
+ */
 const areasAfterTheDashboard: (() => Promise<unknown>)[] = [
   areasScript.load,
-  sideDrawerArea.load,
+  modals.load,
   zib.load,
   comments.load,
-  modals.load,
+  sideDrawerArea.load,
   profile.load,
   station.load,
   topTabsLibrary.load,
@@ -95,6 +98,9 @@ const areasAfterTheDashboard: (() => Promise<unknown>)[] = [
   search.load,
   onboarding.load,
 ];
+
+/** The longest one fetch of the queue waits for an idle moment: a page that plays is seldom idle. */
+const PREFETCH_WAIT_MS = 300;
 
 /**
  * Once the dashboard has settled, fetches the areas one by one, each when the page is idle, so the
@@ -106,7 +112,7 @@ export function prefetchScreenAreas(): () => void {
   const next = () => {
     const load = queue.shift();
     if (!load) return;
-    cancel = whenIdle(() => void load().then(next, next), 2000);
+    cancel = whenIdle(() => void load().then(next, next), PREFETCH_WAIT_MS);
   };
   let cancel = whenSettled(next);
   return () => {

@@ -95,22 +95,25 @@ describe('the chat database client loaded on demand', () => {
     }
   });
 
-  it('fetches the client for a listener only once the page has settled, for a call at once', async () => {
+  it('fetches the client for a lone listener once the page has settled, at once beside a call', async () => {
     jest.useFakeTimers();
     try {
       const { client, heard } = loadedClient();
       const load = jest.fn(async () => client);
-      const firebase = firebaseOnDemand(load);
 
-      firebase.listen(firebase.ref('equations/u_1'), 'child_changed', () => {});
+      const alone = firebaseOnDemand(load);
+      alone.listen(alone.ref('equations/u_1'), 'child_changed', () => {});
       await jest.advanceTimersByTimeAsync(SETTLE_MS / 2);
       expect(load).not.toHaveBeenCalled();
       await jest.advanceTimersByTimeAsync(SETTLE_MS);
       expect(heard).toHaveLength(1);
 
-      const other = firebaseOnDemand(load);
-      await other.readOnce(other.ref('users/u_1'));
-      expect(load).toHaveBeenCalledTimes(2);
+      // a page that reads, then listens for what follows (or the other way round): no wait
+      const paging = firebaseOnDemand(load);
+      paging.listen(paging.ref('conversations/c1/messages'), 'child_added', () => {});
+      await paging.readOnce(paging.ref('conversations/c1/messages'));
+      await jest.advanceTimersByTimeAsync(0);
+      expect(heard).toHaveLength(2);
     } finally {
       jest.useRealTimers();
     }
