@@ -9,7 +9,13 @@ import { buildWeb } from './buildWeb.mjs';
 import { serveStatic } from './serveStatic.mjs';
 import { freePorts, startStandinProcess } from './standinProcess.mjs';
 
-export type BenchSession = { page: Page; context: BrowserContext; url: string };
+export type BenchSession = {
+  page: Page;
+  context: BrowserContext;
+  url: string;
+  /** Another context, signed in as the same user, for a fresh start. */
+  fresh: () => Promise<{ page: Page; context: BrowserContext }>;
+};
 
 export async function withBenchSession(
   extraZibs: number,
@@ -34,8 +40,9 @@ export async function withBenchSession(
     const served = await serveStatic({ root: 'dist', port: 0 });
     web = served;
     process.env.PLIMO_E2E_URL = served.url;
-    const { page, context } = await signedInJourney(browser, 'sp-maya');
-    await run({ page, context, url: served.url });
+    const fresh = () => signedInJourney(browser, 'sp-maya');
+    const { page, context } = await fresh();
+    await run({ page, context, url: served.url, fresh });
   } finally {
     await browser.close();
     await web?.close();

@@ -1,7 +1,8 @@
-// Every screen and sheet the navigators register. Each comes with its area the first time it is
-// drawn: the intro (a first run's first screen) and the dashboard (dashboardScreen.ts) are areas
-// of their own, so neither first screen fetches the other; the areas after them share one
-// script (screenAreas.ts). The first frame waits for the first screen's area (firstScreen.ts).
+// Every screen and sheet the navigators register. The intro, a first run's first screen, comes
+// with the app's own script (imported by file: importing an area's index here would pull the
+// whole area into it). The dashboard is an area of its own (dashboardScreen.ts), whose code the
+// first frame of a returning user waits for (firstScreen.ts). Every other screen comes with its
+// area the first time it is drawn; the areas share one script (screenAreas.ts).
 import { onDemand } from '#/lib/onDemand';
 import { whenIdle, whenSettled } from '#/lib/whenIdle';
 import { imagePicker } from '#/platform/imagePicker';
@@ -10,8 +11,7 @@ import { lazyScreen } from './lazyScreen';
 import { type ScreenArea, type screenAreas } from './screenAreas';
 import { topTabsLibrary } from './topTabs';
 
-export const introArea = onDemand(() => import('#/screens/onboarding/Intro'));
-export const Intro = lazyScreen(introArea, 'Intro');
+export { Intro } from '#/screens/onboarding/Intro';
 
 const areasScript = onDemand(() => import('./screenAreas').then((loaded) => loaded.screenAreas));
 const area = <Name extends ScreenArea>(name: Name) =>
