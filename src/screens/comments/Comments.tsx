@@ -27,7 +27,8 @@ import { PillButton } from '#/components/buttons/PillButton';
 import { getHeaderOptions } from '#/components/header/getHeaderOptions';
 import { Icon } from '#/components/icon/Icon';
 import { LoadingView } from '#/components/loaders/LoadingView';
-import { MentionInput } from '#/components/mentionInput/MentionInput';
+import { TryAgain } from '#/components/loaders/TryAgain';
+import { MessageBox } from '#/components/mentionInput/MessageBox';
 import { type ActionSheetOption } from '#/components/modals/actionSheetOption';
 import { AppText } from '#/components/text/AppText';
 import { Comment } from '#/components/tiles/Comment';
@@ -37,7 +38,6 @@ import { vibrateDevice } from '#/lib/feedback';
 import { useLatest } from '#/lib/useLatest';
 import { type CommentsParams } from '#/navigation/routes';
 import { openMyProfile } from '#/navigation/openMyProfile';
-import { alert } from '#/platform/alert';
 import { analytics } from '#/services/analytics';
 import { getUser } from '#/store/auth/selectors';
 import {
@@ -68,7 +68,6 @@ import { Suggestions } from './Suggestions';
 
 const { colors } = darkTheme;
 
-export const FIRST_PAGE_FAILED = 'something went wrong in fetching comments';
 const SPINNER_AFTER_ROWS = 10;
 const MAX_LENGTH = 240;
 // both kinds a comment's mention picker writes
@@ -173,6 +172,10 @@ function rowHandlersFor({
         MODAL_HEIGHT: metrics.screen.height - 100,
       });
     },
+    onLikesPress(commentId?: Id) {
+      if (commentId === undefined || rowOf(commentId)?.status !== 'sent') return;
+      navigation.navigate('likesModal', { options: { type: 'comment', commentId } });
+    },
     onUserPress(handle?: string) {
       if (!handle) return;
       if (handle === held.current.user?.user_handle) openMyProfile(navigation);
@@ -189,9 +192,10 @@ export function Comments() {
   const dispatch = useDispatch();
   const user = useSelector(getUser);
   const [loading, setLoading] = useState(true);
+  // a first page that did not come is not "no comments yet": the list says so and asks again
+  const [firstFailed, setFirstFailed] = useState(false);
   const [rows, setRows] = useState<CommentRecord[]>([]);
   const [text, setText] = useState('');
-  const [focused, setFocused] = useState(false);
   const [loadingMore, setLoadingMore] = useState(false);
   const count = useRef(commentsCount);
   const held = useLatest({ rows, user });
@@ -239,22 +243,31 @@ export function Comments() {
     [navigation, onUpdate],
   );
 
-  useEffect(() => {
-    track(trackingActions.commentsPageLoad);
+  const askFirstPage = () =>
     dispatch(
       fetchComments({
         zibId,
         lastCommentId: null,
         onSuccess: (page) => {
           setLoading(false);
-          setRows(withPage([], page));
+          // what was posted meanwhile stays above the page
+          setRows((current) => withPage(current, page));
         },
         onFailure: () => {
           setLoading(false);
-          alert.alert(FIRST_PAGE_FAILED);
+          setFirstFailed(true);
         },
       }),
     );
+  const askFirstPageAgain = () => {
+    setFirstFailed(false);
+    setLoading(true);
+    askFirstPage();
+  };
+
+  useEffect(() => {
+    track(trackingActions.commentsPageLoad);
+    askFirstPage();
     // the first page is asked for once, when the screen first shows
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -346,7 +359,9 @@ export function Comments() {
           onEndReached={onEndReached}
           onEndReachedThreshold={0.5}
           contentContainerStyle={origin === 'notification' ? styles.roomForButton : undefined}
-          ListEmptyComponent={EmptyComments}
+          ListEmptyComponent={
+            firstFailed ? <TryAgain onPress={askFirstPageAgain} /> : EmptyComments
+          }
           ListFooterComponent={
             loadingMore && rows.length > SPINNER_AFTER_ROWS ? (
               <ActivityIndicator size="small" color="#9592ff" testID="comments-more" />
@@ -375,29 +390,25 @@ export function Comments() {
             suggestions={picker.suggestions}
             type={picker.state.suggestionType}
             loading={picker.loading}
+            failed={picker.failed}
+            onRetry={picker.retry}
             onMentionPress={onMentionPress}
           />
         ) : null}
       </View>
       <View style={styles.bar}>
-        <View style={[styles.box, focused && styles.boxFocused]} testID="comment-box">
-          <MentionInput
-            value={text}
-            marked={MARKED_RUNS}
-            style={styles.input}
-            onChangeText={setText}
-            onSelectionChange={onSelectionChange}
-            onFocus={() => setFocused(true)}
-            onBlur={() => setFocused(false)}
-            placeholder="Add a comment..."
-            placeholderTextColor={colors.content.placeholder}
-            maxLength={MAX_LENGTH}
-            minHeight={20}
-            maxHeight={100}
-            accessibilityLabel="Add a comment..."
-            testID="comment-input"
-          />
-        </View>
+        <MessageBox
+          boxTestID="comment-box"
+          value={text}
+          marked={MARKED_RUNS}
+          onChangeText={setText}
+          onSelectionChange={onSelectionChange}
+          placeholder="Add a comment..."
+          placeholderTextColor={colors.content.placeholder}
+          maxLength={MAX_LENGTH}
+          accessibilityLabel="Add a comment..."
+          testID="comment-input"
+        />
         <TouchableOpacity
           style={styles.send}
           onPress={send}
@@ -426,19 +437,6 @@ const styles = StyleSheet.create({
     borderTopWidth: 0.5,
     borderTopColor: colors.stroke,
   },
-  // 40 to 120 high with semicircular ends: the text takes up to 100 of it
-  box: {
-    flex: 1,
-    minHeight: 40,
-    maxHeight: 120,
-    borderRadius: 20,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    justifyContent: 'center',
-    backgroundColor: colors.bg.primary,
-  },
-  boxFocused: { backgroundColor: colors.bg.secondary },
-  input: { fontSize: 15, lineHeight: 20 },
   send: {
     width: 40,
     height: 40,

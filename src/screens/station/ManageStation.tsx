@@ -70,9 +70,13 @@ export function ManageStation() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const apply = (next: StationRecord) => {
+  /** The screen's record becomes `next`; the feed hears of it with the next `apply`. */
+  const keep = (next: StationRecord) => {
     held.current = next;
     setRecord(next);
+  };
+  const apply = (next: StationRecord) => {
+    keep(next);
     setInfo?.(next);
   };
 
@@ -131,6 +135,8 @@ export function ManageStation() {
       stationFlaggedZibsCount: flagged,
       setStationFlaggedZibsCount: (count: number) => {
         setFlagged(count);
+        // a record handed to the feed later (a new picture) must not bring the old count back
+        keep({ ...held.current, station_flagged_zib_count: count });
         setStationFlaggedZibsCount?.(count);
       },
     });
@@ -177,6 +183,7 @@ export function ManageStation() {
           </AppText>
           <AppText
             mt={4}
+            dim={!record.station_description}
             style={styles.underlined}
             onPress={() => {
               event(trackingActions.manageStationDescription);
@@ -184,7 +191,8 @@ export function ManageStation() {
             }}
             testID="station-description"
           >
-            {record.station_description ?? ''}
+            {/* an emptied description still leaves something to tap */}
+            {record.station_description || stringTable.catsAndMusicPlaceholder}
           </AppText>
         </>
       )}
@@ -201,6 +209,7 @@ export function ManageStation() {
             type: 'manage',
             setTags: (saved: string[]) => {
               setTags(saved);
+              keep({ ...held.current, tags: saved });
               setStationTags?.(saved);
             },
           });

@@ -1,5 +1,5 @@
 import { CommonActions, useNavigation, useRoute } from '@react-navigation/native';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Keyboard,
@@ -24,6 +24,7 @@ import { noFocusRing } from '#/components/inputs/noFocusRing';
 import { Icon } from '#/components/icon/Icon';
 import { ListSpinner } from '#/components/loaders/ListSpinner';
 import { LoadingView } from '#/components/loaders/LoadingView';
+import { TryAgain } from '#/components/loaders/TryAgain';
 import { Divider } from '#/components/marks/Divider';
 import { Spacer } from '#/components/marks/Spacer';
 import { AppText } from '#/components/text/AppText';
@@ -83,25 +84,39 @@ export function SelectSong() {
   const [results, setResults] = useState<TrackRecord[]>([]);
   const [loading, setLoading] = useState(true);
   const [likedFailed, setLikedFailed] = useState(false);
+  // the text whose search failed: the list says so rather than "not enough results"
+  const [failedSearch, setFailedSearch] = useState<string | null>(null);
   const [text, setText] = useState('');
+  // blanks alone search for nothing: the list shows the liked tracks
+  const searching = text.trim() !== '';
   const searched = useRef('');
 
+  const askLiked = useCallback(
+    () =>
+      dispatch(
+        getLikedSongs({
+          offset: 0,
+          onSuccess: (answer) => {
+            const tracks = tracksOf(answer);
+            if (tracks) setLiked(tracks);
+            else {
+              setLikedFailed(true);
+              failed();
+            }
+            setLoading(false);
+          },
+        }),
+      ),
+    [dispatch],
+  );
   useEffect(() => {
-    dispatch(
-      getLikedSongs({
-        offset: 0,
-        onSuccess: (answer) => {
-          const tracks = tracksOf(answer);
-          if (tracks) setLiked(tracks);
-          else {
-            setLikedFailed(true);
-            failed();
-          }
-          setLoading(false);
-        },
-      }),
-    );
-  }, [dispatch]);
+    askLiked();
+  }, [askLiked]);
+  const askLikedAgain = () => {
+    setLikedFailed(false);
+    setLoading(true);
+    askLiked();
+  };
 
   // What the music service plays now, asked with the token held at each moment.
   useEffect(() => {
@@ -137,7 +152,8 @@ export function SelectSong() {
     searched.current = next;
     setLoading(true);
     setText(next);
-    if (next === '') {
+    // the music service refuses a search of blanks alone: that is the empty search
+    if (next.trim() === '') {
       setResults([]);
       setLoading(false);
       return;
@@ -152,6 +168,7 @@ export function SelectSong() {
           const tracks = tracksOf(answer);
           if (tracks) setResults(tracks);
           else failed();
+          setFailedSearch(tracks ? null : next);
           setLoading(false);
         },
       }),
@@ -168,7 +185,7 @@ export function SelectSong() {
         else failed();
         setLoading(false);
       };
-    if (text === '' && liked.length >= LIKED_PAGE) {
+    if (!searching && liked.length >= LIKED_PAGE) {
       setLoading(true);
       dispatch(
         getLikedSongs({
@@ -176,7 +193,7 @@ export function SelectSong() {
           onSuccess: append(setLiked),
         }),
       );
-    } else if (text !== '' && results.length >= SEARCH_PAGE) {
+    } else if (searching && results.length >= SEARCH_PAGE) {
       setLoading(true);
       dispatch(
         searchSong({
@@ -212,7 +229,7 @@ export function SelectSong() {
     }),
     [navigation],
   );
-  const shouldDisable = text === '' && !premium;
+  const shouldDisable = !searching && !premium;
   const tile = (track: TrackRecord, isPlaying = false) => {
     const { cover, artist } = withCover(track);
     return (
@@ -238,7 +255,7 @@ export function SelectSong() {
     marginTop: interpolate(focus.get(), [0, 1], [12, 0]),
   }));
 
-  const list = text === '' ? liked : results;
+  const list = searching ? results : liked;
 
   return (
     <View style={styles.screen} testID="screen-addSong">
@@ -312,7 +329,7 @@ export function SelectSong() {
         contentContainerStyle={styles.content}
         testID="song-list"
         ListHeaderComponent={
-          text === '' ? (
+          !searching ? (
             <View>
               {nowPlaying ? (
                 <>
@@ -331,7 +348,7 @@ export function SelectSong() {
         ListFooterComponent={
           <>
             <ListSpinner loading={loading && list.length > 0} />
-            {!premium && text !== '' ? (
+            {!premium && searching ? (
               <>
                 <Divider />
                 <View style={styles.note}>
@@ -357,15 +374,17 @@ export function SelectSong() {
         ListEmptyComponent={
           loading ? (
             <LoadingView />
+          ) : searching && failedSearch === text ? (
+            <TryAgain onPress={() => search(text)} />
+          ) : !searching && likedFailed ? (
+            <TryAgain onPress={askLikedAgain} />
           ) : (
             <View style={styles.empty}>
               <Icon name="filled-spotify" size={32} color={colors.spotify} />
               <AppText dim center mt={12}>
-                {text !== ''
+                {searching
                   ? 'there is not enough results for this search'
-                  : likedFailed
-                    ? stringTable.errorModalMsg
-                    : stringTable.noLikedSongs}
+                  : stringTable.noLikedSongs}
               </AppText>
             </View>
           )

@@ -1,4 +1,6 @@
 import {
+  cutChatDatabase,
+  reachChatDatabase,
   signInToChat,
   signOutBeforeClosing,
   standinForTests,
@@ -12,6 +14,9 @@ import { firebaseFake } from '#/platform/firebase/fake';
 import { createFirebaseClient } from '#/platform/firebase/client';
 import { firebaseSettings } from '#/platform/firebase/settings';
 import { type DbSnapshot } from '#/platform/firebase/types';
+import { waitUntil } from '#/services/testing/waitUntil';
+
+import { NO_REPLY_MESSAGE } from '#/services/api/httpClient';
 
 import { chatDatabase, type SendMessageInput, UnsafeIdError } from './index';
 
@@ -111,6 +116,26 @@ describe('message pages', () => {
   });
 });
 
+describe('a database that cannot be reached', () => {
+  beforeEach(() => cutChatDatabase(300));
+  afterEach(() => reachChatDatabase());
+
+  it.each([
+    ['the conversation list', () => chatDatabase.getThreads('1001')],
+    ['a message page', () => chatDatabase.getMessages('conv_1001_1002', 20, null)],
+    ['a profile', () => chatDatabase.getUser('1002')],
+    [
+      'a block flag',
+      () => chatDatabase.getMyBlockedStatus({ actionerId: '1001', receiverId: '1002' }),
+    ],
+  ])(
+    'fails a read of %s as a request with no reply, rather than wait for good',
+    async (_what, read) => {
+      await expect(read()).rejects.toThrow(NO_REPLY_MESSAGE);
+    },
+  );
+});
+
 describe('sending', () => {
   it('writes the message and both entries in one update, seen at once by the receiver', async () => {
     const theo = await secondClient('theo_l');
@@ -118,6 +143,8 @@ describe('sending', () => {
     const stop = theo.listen(theo.ref('equations/u_1002/u_1001'), 'child_changed', (snapshot) =>
       arrived.push(snapshot),
     );
+    // a change reaches the listener only once the server holds it: its first read tells when
+    await theo.readOnce(theo.ref('equations/u_1002/u_1001'));
     await signInAs('maya');
     const before = updateKeys().length;
 
@@ -131,9 +158,7 @@ describe('sending', () => {
         '/equations/u_1002/u_1001/last_message',
       ],
     ]);
-    for (let waited = 0; arrived.length === 0 && waited < 3000; waited += 20) {
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    }
+    await waitUntil(() => arrived.length > 0, { what: 'the receiver to hear of the message' });
     stop();
     expect(arrived[0]?.key).toBe('last_message');
     expect(arrived[0]?.val()).toMatchObject({ message_id: data.message_id, sender_id: '1001' });

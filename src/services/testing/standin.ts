@@ -1,5 +1,5 @@
 // The ports must be set before the stand-in or the app's configuration load, so this comes first.
-import { standinPorts } from './standinPorts';
+import { standinPorts, takeStandinPorts } from './standinPorts';
 
 import { type Standin, type StandinSettings, startStandin } from '../../../standin';
 
@@ -11,13 +11,14 @@ import { inMemoryPersistence } from 'firebase/auth';
 import { createFirebaseClient } from '#/platform/firebase/client';
 import { firebaseSettings } from '#/platform/firebase/settings';
 import { type Firebase } from '#/platform/firebase/types';
-import { chatDatabase } from '#/services/chatDatabase';
+import { chatDatabase, chatReadLimit } from '#/services/chatDatabase';
 
 /**
  * Starts the stand-in on the ports the build settings point at and connects the chat-database
  * client to it. Close it with `stopTestStandin`: open sockets keep Jest alive.
  */
 export async function startTestStandin(settings: Partial<StandinSettings> = {}): Promise<Standin> {
+  await takeStandinPorts();
   const standin = await startStandin({
     ...settings,
     port: standinPorts.httpPort,
@@ -49,12 +50,13 @@ export async function signOutBeforeClosing(client: { signOut(): Promise<void> })
 export async function signInToChat(standin: Standin, who: string): Promise<string> {
   const { user_id: userId, plimo_access_token: token } = standin.signIn(who);
   await chatDatabase.login(token);
-  for (let attempt = 0; ; attempt += 1) {
+  const giveUp = Date.now() + 10_000;
+  for (;;) {
     try {
       await firebase.readOnce(firebase.ref(`users/${userId}`));
       return userId;
     } catch (error) {
-      if (attempt >= 20) throw error;
+      if (Date.now() > giveUp) throw error;
       await new Promise((resolve) => setTimeout(resolve, 25));
     }
   }
@@ -68,6 +70,27 @@ export async function signInToChat(standin: Standin, who: string): Promise<strin
 export async function resetChatClient(): Promise<void> {
   await signOutBeforeClosing(firebase);
   await firebaseFake.disconnect();
+}
+
+const readLimit = chatReadLimit.ms;
+
+/**
+ * The chat database cannot be reached: the app's client is signed out and pointed where nothing
+ * listens, so it waits for a connection that never comes, and reads fail by their (shortened)
+ * limit. `reachChatDatabase` undoes it; call it in `afterEach` too.
+ */
+export async function cutChatDatabase(readLimitMs = 500): Promise<void> {
+  chatReadLimit.ms = readLimitMs;
+  await resetChatClient();
+  await firebaseFake.connect({ databaseEmulatorHost: '127.0.0.1:1' });
+}
+
+/** The stand-in's database again, with the app's client signed in as `who` when given. */
+export async function reachChatDatabase(standin?: Standin, who?: string): Promise<void> {
+  chatReadLimit.ms = readLimit;
+  await resetChatClient();
+  await firebaseFake.connect({});
+  if (standin && who) await signInToChat(standin, who);
 }
 
 /**

@@ -8,6 +8,7 @@ import {
 import { firebase, firebaseFake } from '#/platform/firebase/fake';
 import { type DbSnapshot, type Firebase } from '#/platform/firebase/types';
 import { chatDatabase, SIGN_IN_PROBE } from '#/services/chatDatabase';
+import { waitUntil } from '#/services/testing/waitUntil';
 import { logOut } from '#/store/auth/actions';
 import { signedInStore, typesAfter, type WorkerStore } from '#/store/testing/signedInStore';
 import { type ConversationRecord } from '#/store/types';
@@ -45,16 +46,7 @@ async function chatAs(who: string, options?: { chat?: boolean }) {
   return keep(await signedInStore(standin, who, [chatWorker], options));
 }
 
-/** Resolves once `check` holds, polling; fails after `ms`. */
-async function until<T>(check: () => T | undefined | false, what: string, ms = 5000): Promise<T> {
-  const started = Date.now();
-  for (;;) {
-    const value = check();
-    if (value) return value;
-    if (Date.now() - started > ms) throw new Error(`waited ${ms} ms for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
+const until = <T>(check: () => T, what: string) => waitUntil(check, { what });
 
 const list = (made: WorkerStore) =>
   (made.store.getState() as { chat: { conversationList: ConversationRecord[] } }).chat
@@ -75,8 +67,14 @@ const text = (overrides: Partial<SendMessageArgs>): SendMessageArgs => ({
 });
 
 /** A message the other side writes from its own device, as its app would send it. */
-async function writeAs(device: Firebase, from: string, to: string, conversationId: string) {
-  const key = await device.pushKey('/');
+async function writeAs(
+  device: Firebase,
+  from: string,
+  to: string,
+  conversationId: string,
+  chosenKey?: string,
+) {
+  const key = chosenKey ?? (await device.pushKey('/'));
   const message = {
     sender_id: from,
     receiver_id: to,
@@ -237,7 +235,7 @@ describe('message pages', () => {
 });
 
 describe('the message listener', () => {
-  it('gives the newest message at once, then one the other side sends', async () => {
+  it('gives the newest message at once, then each one the other side sends, late ones too', async () => {
     const made = await chatAs('maya');
     const events: ListenerEvent[] = [];
     made.store.dispatch(
@@ -251,6 +249,14 @@ describe('the message listener', () => {
     await until(() => events.length === 2, 'the new message');
     expect(events[1].data).toMatchObject({ message_id: sent.message_id, sender_id: '1002' });
     expect((events[1].snapshot as DbSnapshot).key).toBe(sent.message_id);
+
+    // one written offline before that one lands after it, with its older key: it is heard too
+    const offlineKey = await theo.pushKey('/');
+    await writeAs(theo, '1002', '1001', 'conv_1001_1002');
+    await until(() => events.length === 3, 'the next message');
+    await writeAs(theo, '1002', '1001', 'conv_1001_1002', offlineKey);
+    await until(() => events.length === 4, 'the message that arrived late');
+    expect((events[3].snapshot as DbSnapshot).key).toBe(offlineKey);
   });
 
   it('closes every open listener at one stop, and none at a log-out', async () => {

@@ -19,6 +19,7 @@ import { analytics } from '#/services/analytics';
 import { getApi } from '#/services/api';
 import { replyOnceWith } from '#/services/testing/replyOnce';
 import { type SeenAction, startWorkerStore } from '#/services/testing/workerStore';
+import { waitUntil } from '#/services/testing/waitUntil';
 import {
   logInSuccess,
   logOut,
@@ -94,13 +95,7 @@ async function appStore(who?: string, { fresh = true, workers = [] as (() => Gen
   return { ...made, session, state, count, waitForCount };
 }
 
-async function until(condition: () => boolean, what: string, timeoutMs = 5000) {
-  const started = Date.now();
-  while (!condition()) {
-    if (Date.now() - started > timeoutMs) throw new Error(`still waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
+const until = (condition: () => boolean, what: string) => waitUntil(condition, { what });
 
 const noTokenIn = (seen: SeenAction[], token: string) =>
   expect(JSON.stringify(seen.map(({ type, payload }) => ({ type, payload })))).not.toContain(token);
@@ -320,20 +315,30 @@ describe('the notification-status poll', () => {
     gaps.forEach((gap) => expect(gap).toBeGreaterThanOrEqual(appWaits.notificationPollMs - 5));
   });
 
-  it('goes on after log-out, asking without a token', async () => {
+  it('ends at log-out, asking nothing while signed out, and starts again at the next sign-in', async () => {
     const made = await appStore('maya');
     made.store.dispatch(getNotificationsStatus());
     await made.waitFor('GET_NOTIFICATION_STATUS_SUCCESS');
-    const before = standin.received(statusPath).length;
-
     made.store.dispatch(logOut());
-    await made.waitFor('GET_NOTIFICATION_STATUS_FAILED');
-    await until(() => standin.received(statusPath).length >= before + 2, 'two more cycles');
+    const before = standin.received(statusPath).length;
+    const loggedOutAt = Date.now();
 
-    const after = standin.received(statusPath).slice(before);
-    expect(after.map((request) => request.headers.authorization)).toEqual([undefined, undefined]);
-    // its deadline is gone, so every cycle asks for a refresh
-    expect(made.types().slice(made.types().indexOf('LOG_OUT'))).toContain('REFRESH_TOKEN');
+    // long enough for several cycles, had the chain gone on
+    await until(() => Date.now() - loggedOutAt >= 4 * appWaits.notificationPollMs, 'four cycles');
+    expect(standin.received(statusPath).length - before).toBeLessThanOrEqual(1);
+    const signedOut = made.types().slice(made.types().indexOf('LOG_OUT'));
+    expect(signedOut).not.toContain('REFRESH_TOKEN');
+    expect(signedOut.filter((type) => type === 'GET_NOTIFICATION_STATUS')).toEqual([]);
+
+    // a sign-in starts it, as the sign-in worker does
+    const session = standin.signIn('maya');
+    made.store.dispatch(logInSuccess({ ...session, signup_stage: 1 }));
+    made.store.dispatch(refreshTokenSuccess({ access_token: session.plimo_access_token }));
+    made.seen.length = 0;
+    made.store.dispatch(getNotificationsStatus());
+    await made.waitForCount('GET_NOTIFICATION_STATUS_SUCCESS', 2);
+    const lastAsked = standin.received(statusPath).at(-1);
+    expect(lastAsked?.headers.authorization).toBe(`plimo ${session.plimo_access_token}`);
   });
 });
 

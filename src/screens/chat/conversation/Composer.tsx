@@ -1,8 +1,7 @@
-import { useState } from 'react';
-import { StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { Icon } from '#/components/icon/Icon';
-import { noFocusRing } from '#/components/inputs/noFocusRing';
+import { MessageBox } from '#/components/mentionInput/MessageBox';
 import { AppText } from '#/components/text/AppText';
 import { darkTheme } from '#/theme/darkTheme';
 
@@ -15,28 +14,21 @@ type Props = {
   onZib: () => void;
 };
 
+const NO_MARKED_RUNS = [] as const;
+
 /** The message box; while it holds only blanks its button starts a zib instead of sending. */
 export function Composer({ text, onChangeText, onSend, onZib }: Props) {
-  const [focused, setFocused] = useState(false);
-  const [height, setHeight] = useState(40);
   const canSend = text.trim() !== '';
   return (
     <View style={styles.row}>
-      <TextInput
-        multiline
+      <MessageBox
+        boxTestID="message-box"
         value={text}
+        marked={NO_MARKED_RUNS}
         onChangeText={onChangeText}
         placeholder="Say Something..."
         placeholderTextColor={colors.content.placeholder}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        onContentSizeChange={(e) => setHeight(e.nativeEvent.contentSize.height)}
-        style={[
-          styles.input,
-          noFocusRing,
-          { height: Math.min(120, Math.max(40, height)) },
-          focused && styles.focused,
-        ]}
+        accessibilityLabel="Say Something..."
         testID="message-input"
       />
       <TouchableOpacity
@@ -79,17 +71,6 @@ const styles = StyleSheet.create({
     borderTopWidth: 0.5,
     borderTopColor: colors.stroke,
   },
-  input: {
-    flex: 1,
-    color: colors.content.primary,
-    fontSize: 15,
-    backgroundColor: colors.bg.primary,
-    borderRadius: 20,
-    paddingHorizontal: 16,
-    paddingTop: 10,
-    paddingBottom: 10,
-  },
-  focused: { backgroundColor: colors.bg.secondary },
   button: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', marginLeft: 8 },
   banner: { padding: 16, borderTopWidth: 0.5, borderTopColor: colors.stroke },
 });

@@ -34,7 +34,7 @@ export function GifDialog() {
 }
 
 function GifSearch() {
-  const { text, onChangeText, gifs } = useGifSearch();
+  const { text, onChangeText, gifs, status, retry } = useGifSearch();
 
   useEffect(() => {
     const back = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -67,6 +67,8 @@ function GifSearch() {
       </View>
       <GifGrid
         gifs={gifs}
+        status={status}
+        onRetry={retry}
         width={metrics.screen.width - 2 * metrics.spacing.medium}
         height={metrics.screen.height - 160}
         onPick={(gif) => {
