@@ -6,7 +6,7 @@
 // `npm run bench:areas` (PLIMO_BENCH_SKIP_BUILD=1 reuses dist/).
 import { type Locator, type Page } from 'playwright-core';
 
-import { withBenchSession } from './benchSession';
+import { until, withBenchSession } from './benchSession';
 
 const RUNS = Number(process.env.PLIMO_BENCH_RUNS ?? 5);
 const WINDOW_MS = 1000;
@@ -54,14 +54,6 @@ const WATCH_OPENS = `
 `;
 
 const read = (page: Page) => page.evaluate('window.__areasBench') as Promise<Figures>;
-
-async function until(check: () => Promise<boolean>, what: string, timeoutMs = 20_000) {
-  const started = Date.now();
-  while (!(await check())) {
-    if (Date.now() - started > timeoutMs) throw new Error(`waited too long for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
 
 const visible = (locator: Locator) => locator.filter({ visible: true }).first();
 
@@ -111,7 +103,8 @@ const areas: Area[] = [
       await back(page);
       // a drawer left open under the station (some builds do) is closed as a person would
       const closeDrawer = page.getByLabel('Close drawer');
-      if (await closeDrawer.isVisible()) await closeDrawer.click();
+      if ((await closeDrawer.isVisible()) && (await closeDrawer.isEnabled()))
+        await closeDrawer.click();
     },
   },
   {

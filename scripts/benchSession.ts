@@ -18,6 +18,15 @@ export type BenchSession = {
   fresh: () => Promise<{ page: Page; context: BrowserContext }>;
 };
 
+/** Waits until `check` holds, polling; fails after `timeoutMs` naming `what` it waited for. */
+export async function until(check: () => Promise<boolean>, what: string, timeoutMs = 20_000) {
+  const started = Date.now();
+  while (!(await check())) {
+    if (Date.now() - started > timeoutMs) throw new Error(`waited too long for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
 export async function withBenchSession(
   extraZibs: number,
   run: (session: BenchSession) => Promise<void>,
