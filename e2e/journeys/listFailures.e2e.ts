@@ -111,7 +111,7 @@ describe('lists whose requests the stand-in refuses', () => {
     await page
       .locator('[data-testid^="zib-card-"]')
       .first()
-      .getByLabel('comments', { exact: true })
+      .getByRole('button', { name: /^comments, \d+$/ })
       .click();
     await shown(page, 'screen-comments').waitFor();
     await failure(page).waitFor();

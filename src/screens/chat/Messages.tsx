@@ -11,6 +11,7 @@ import { AppText } from '#/components/text/AppText';
 import { Chat } from '#/components/tiles/Chat';
 import { tileLayouts } from '#/components/tiles/heights';
 import { screenNames, trackingActions } from '#/config/analytics';
+import { ScrollTopTitle } from '#/screens/shared/ScrollTopTitle';
 import { trackEvent } from '#/services/analytics';
 import { getUser } from '#/store/auth/selectors';
 import { fetchConversations } from '#/store/chat/actions';
@@ -67,14 +68,11 @@ export function Messages() {
     navigation.setOptions(
       getHeaderOptions({
         headerTitle: () => (
-          <AppText
-            body
-            bold
+          <ScrollTopTitle
+            title="messages"
             onPress={() => list.current?.scrollToOffset({ offset: 0, animated: true })}
             testID="messages-title"
-          >
-            messages
-          </AppText>
+          />
         ),
         showBackIcon: true,
         onLeftPress: () => navigation.goBack(),

@@ -30,14 +30,15 @@ import { LoadingView } from '#/components/loaders/LoadingView';
 import { TryAgain } from '#/components/loaders/TryAgain';
 import { MessageBox } from '#/components/mentionInput/MessageBox';
 import { type ActionSheetOption } from '#/components/modals/actionSheetOption';
-import { AppText } from '#/components/text/AppText';
 import { Comment } from '#/components/tiles/Comment';
 import { screenNames, trackingActions } from '#/config/analytics';
 import { timeBasedId } from '#/lib/deviceId';
 import { vibrateDevice } from '#/lib/feedback';
+import { touchArea } from '#/lib/touchArea';
 import { useLatest } from '#/lib/useLatest';
 import { type CommentsParams } from '#/navigation/routes';
 import { openMyProfile } from '#/navigation/openMyProfile';
+import { ScrollTopTitle } from '#/screens/shared/ScrollTopTitle';
 import { analytics } from '#/services/analytics';
 import { getUser } from '#/store/auth/selectors';
 import {
@@ -222,13 +223,11 @@ export function Comments() {
         showBackIcon: true,
         onLeftPress: () => navigation.goBack(),
         headerTitle: (
-          <AppText
-            body
+          <ScrollTopTitle
+            title="comments"
             heavy
             onPress={() => list.current?.scrollToOffset({ offset: 0, animated: true })}
-          >
-            comments
-          </AppText>
+          />
         ),
       }),
     });
@@ -410,13 +409,15 @@ export function Comments() {
           testID="comment-input"
         />
         <TouchableOpacity
-          style={styles.send}
+          style={styles.sendReach}
           onPress={send}
           accessibilityRole="button"
           accessibilityLabel="send comment"
           testID="comment-send"
         >
-          <Icon name="outline-angle-right" size={22} color={colors.white} />
+          <View style={styles.send}>
+            <Icon name="outline-angle-right" size={22} color={colors.white} />
+          </View>
         </TouchableOpacity>
       </View>
     </View>
@@ -437,11 +438,12 @@ const styles = StyleSheet.create({
     borderTopWidth: 0.5,
     borderTopColor: colors.stroke,
   },
+  // pressed over 44 x 44 around the 40 px circle, which stays where it is drawn
+  sendReach: touchArea(40, 40, { left: 8 }),
   send: {
     width: 40,
     height: 40,
     borderRadius: 20,
-    marginLeft: 8,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.brand.primary,

@@ -10,6 +10,7 @@ import { analyticsFake } from '#/platform/analytics/fake';
 import { imagePickerFake } from '#/platform/imagePicker/fake';
 import { spotifyAuthFake } from '#/platform/spotifyAuth/fake';
 import { updateBranchParams } from '#/store/global/actions';
+import { buttonsInside } from '#/screens/testing/controls';
 
 import { mainStackRoutes, newAccount, signInFromIntro } from './testing/onboarding';
 
@@ -50,7 +51,7 @@ const type = (field: string, text: string) => fireEvent.changeText(input(field),
 const hint = (field: string) => screen.queryByTestId(`field-${field}-hint`);
 /** The glyph the field's status icon draws, if any. */
 const mark = (field: string) => screen.queryByTestId(`field-${field}-status`)?.props.children?.[0];
-const next = () => screen.getByTestId('create-profile-next');
+const next = () => screen.getByRole('button', { name: 'Next' });
 const SUCCESS = String.fromCodePoint(Number(Ionicons.glyphMap['checkmark-circle-outline']));
 
 /**
@@ -107,6 +108,10 @@ describe('create profile', () => {
       uri: expect.stringContaining(`spotify-${account}`),
     });
     expect(next()).toBeDisabled();
+    // one button for the picture, no second one inside it; the greeting is the screen's heading
+    const picture = screen.getByRole('button', { name: 'change your picture' });
+    expect(buttonsInside(picture)).toBe(0);
+    expect(screen.getByRole('header', { name: /hello there/ })).toBeTruthy();
   });
 
   it('checks a valid username once, trimmed, and shows the backend’s refusal with Next off', async () => {
@@ -153,6 +158,12 @@ describe('create profile', () => {
     expect(mark('username')).not.toBe(SUCCESS);
   });
 
+  it('takes the age and the invite code on the number pad', async () => {
+    await openCreateProfile();
+    expect(input('age').props.keyboardType).toBe('number-pad');
+    expect(input('invite').props.keyboardType).toBe('number-pad');
+  });
+
   it('shows the age hint until the field is used, then the rules', async () => {
     await openCreateProfile();
     expect(hint('age')).toHaveTextContent("don't fret, we don't share your age with anyone.");
@@ -168,13 +179,13 @@ describe('create profile', () => {
   it.each<[string, string, string, string | null]>([
     [
       'an accepted code from a link shows its mark and goes trimmed',
-      ' MAYA7K2Q ',
-      'MAYA7K2Q',
+      ' 62920752 ',
+      '62920752',
       null,
     ],
     [
       'a rejected code from a link is left out',
-      'NOPE0000',
+      '99990000',
       '',
       'uh oh the code seems incorrect but you can still proceed',
     ],
@@ -195,7 +206,7 @@ describe('create profile', () => {
 
   it('drops the invite hint once the field is emptied, whatever a check answers later', async () => {
     const { made } = await openCreateProfile();
-    type('invite', 'NOPE0000');
+    type('invite', '99990000');
     await waitFor(() =>
       expect(hint('invite')).toHaveTextContent(
         'uh oh the code seems incorrect but you can still proceed',
@@ -252,7 +263,7 @@ describe('create profile', () => {
     type('age', ' 25');
     imagePickerFake.willReturn({ path: JPEG });
 
-    fireEvent.press(screen.getByTestId('create-profile-picture'));
+    fireEvent.press(screen.getByRole('button', { name: 'change your picture' }));
     fireEvent.press(await screen.findByText('Upload image'));
     await waitFor(() => expect(imagePickerFake.requests()).toHaveLength(1));
     expect(imagePickerFake.requests()[0]).toEqual({ camera: false, maxWidth: 400, maxHeight: 400 });
@@ -334,7 +345,7 @@ describe('create profile', () => {
     const release = imagePickerFake.hold();
     imagePickerFake.willReturn({ path: null });
 
-    fireEvent.press(screen.getByTestId('create-profile-picture'));
+    fireEvent.press(screen.getByRole('button', { name: 'change your picture' }));
     fireEvent.press(await screen.findByText('Take a picture'));
     const badge = screen.getByTestId('create-profile-picture-badge');
     await waitFor(() => expect(within(badge).getByTestId('picker-busy')).toBeOnTheScreen());

@@ -237,7 +237,7 @@ describe('the stations tab', () => {
 
 describe('the people tab', () => {
   const openPeople = async () => {
-    fireEvent.press(screen.getByTestId('tab-people'));
+    fireEvent.press(screen.getByRole('tab', { name: /people/ }));
     await screen.findByTestId('curate-people', {}, { timeout: 5000 });
   };
 
@@ -258,15 +258,15 @@ describe('the people tab', () => {
       fireEvent.changeText(screen.getByTestId(`field-${field}-input`), text);
     type('username', 'robin_invited');
     type('age', '25');
-    type('invite', 'MAYA7K2Q');
+    type('invite', '62920752');
     await waitFor(() => expect(standin.received('users/username/')).toHaveLength(1));
     await waitFor(() => expect(standin.received('users/referral_code/')).toHaveLength(1));
-    fireEvent.press(screen.getByTestId('create-profile-next'));
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
     await screen.findByTestId('screen-curateFeed', {}, { timeout: 10_000 });
 
     await openPeople();
     await row('people-tile', '@maya');
-    expect(requests('users/onboard/').map((request) => request.query.code)).toEqual(['MAYA7K2Q']);
+    expect(requests('users/onboard/').map((request) => request.query.code)).toEqual(['62920752']);
     expect(requests('users/discover/')).toEqual([]);
   });
 

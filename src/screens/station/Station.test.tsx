@@ -11,6 +11,7 @@ import { stationWorker } from '#/store/station/workers';
 import { type StationRecord } from '#/store/types';
 import { zibStore } from '#/store/zib/testing/zibStore';
 import { darkTheme } from '#/theme/darkTheme';
+import { buttonsInside } from '#/screens/testing/controls';
 
 import { cardZib } from '../zib/testing/renderFeedScreen';
 import { renderStations } from './testing/renderStations';
@@ -84,7 +85,10 @@ describe('the station feed by the viewer’s roles', () => {
       await waitFor(() => expect(screen.getByTestId('follow-owner').props.children).toBe(label));
     }
 
-    await view.step(() => fireEvent.press(screen.getByTestId('station-owner')));
+    // the admin's name is the control; follow stands beside it, not inside it
+    const admin = screen.getByRole('button', { name: 'station admin' });
+    expect(buttonsInside(admin)).toBe(0);
+    await view.step(() => fireEvent.press(admin));
     expect(view.top()?.name).toBe(owner ? 'myProfile' : 'userProfile');
     if (!owner) expect(view.topParams()).toEqual({ user_handle: 'maya', user_id: '1001' });
   });

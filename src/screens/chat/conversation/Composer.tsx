@@ -3,6 +3,7 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { Icon } from '#/components/icon/Icon';
 import { MessageBox } from '#/components/mentionInput/MessageBox';
 import { AppText } from '#/components/text/AppText';
+import { MIN_TARGET } from '#/lib/touchArea';
 import { darkTheme } from '#/theme/darkTheme';
 
 const { colors } = darkTheme;
@@ -54,7 +55,7 @@ export function BlockedBanner({ onUnblock }: { onUnblock: () => void }) {
     <View style={styles.banner} testID="blocked-banner">
       <AppText dim center>
         You’ve blocked this person from DM-ing you
-        <AppText heavy primary onPress={onUnblock} testID="unblock">
+        <AppText heavy primary accessibilityRole="button" onPress={onUnblock} testID="unblock">
           {'  Unblock'}
         </AppText>
       </AppText>
@@ -71,6 +72,15 @@ const styles = StyleSheet.create({
     borderTopWidth: 0.5,
     borderTopColor: colors.stroke,
   },
-  button: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', marginLeft: 8 },
+  // 44 x 44, taking back the 4 it gains so the glyph stays where the 40 px box drew it
+  button: {
+    width: MIN_TARGET,
+    height: MIN_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: 6,
+    marginRight: -2,
+    marginBottom: -2,
+  },
   banner: { padding: 16, borderTopWidth: 0.5, borderTopColor: colors.stroke },
 });

@@ -1,10 +1,12 @@
-import { useEffect, useMemo, useRef, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   FlatList,
   useWindowDimensions,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+
+import { useStepper } from '#/screens/shared/stepper';
 
 /** How long a slide stays before the carousel moves on by itself. */
 export const AUTOPLAY_MS = 3500;
@@ -21,6 +23,9 @@ type Props<Item> = {
   onIndexChange?: (previous: number, next: number) => void;
   /** A swipe came to rest on this item. */
   onSettle?: (index: number) => void;
+  /** What a reader calls the carousel, and how it says the item on show. */
+  label: string;
+  describe: (index: number) => string;
   testID?: string;
 };
 
@@ -40,6 +45,8 @@ export function AutoCarousel<Item>({
   autoPlayMs = AUTOPLAY_MS,
   onIndexChange,
   onSettle,
+  label,
+  describe,
   testID,
 }: Props<Item>) {
   const { width } = useWindowDimensions();
@@ -49,6 +56,9 @@ export function AutoCarousel<Item>({
   const list = useRef<FlatList<Item>>(null);
   const callbacks = useRef({ onIndexChange, onSettle });
   const scrolled = useRef<(offset: number) => void>(() => undefined);
+  const step = useRef<(by: number) => void>(() => undefined);
+  const hold = useRef<(held: boolean) => void>(() => undefined);
+  const [shown, setShown] = useState(0);
 
   useEffect(() => {
     callbacks.current = { onIndexChange, onSettle };
@@ -61,9 +71,13 @@ export function AutoCarousel<Item>({
     let target: number | null = null;
     let advanceTimer: ReturnType<typeof setTimeout> | undefined;
     let settleTimer: ReturnType<typeof setTimeout> | undefined;
+    // while the keyboard or a reader is on the carousel it moves only when asked
+    let held = false;
 
-    const report = (from: number, to: number) =>
+    const report = (from: number, to: number) => {
+      setShown(to % count);
       callbacks.current.onIndexChange?.(from % count, to % count);
+    };
     const jumpHome = () => {
       target = 0;
       page = 0;
@@ -71,7 +85,7 @@ export function AutoCarousel<Item>({
     };
     const schedule = () => {
       clearTimeout(advanceTimer);
-      advanceTimer = setTimeout(advance, autoPlayMs);
+      if (!held) advanceTimer = setTimeout(advance, autoPlayMs);
     };
     function advance() {
       // still on the copy of the first item: go on from the first item itself
@@ -88,6 +102,7 @@ export function AutoCarousel<Item>({
         const from = page;
         page = resting;
         if (from !== resting) report(from, resting);
+        setShown(resting % count);
         callbacks.current.onSettle?.(resting % count);
       }
       target = null;
@@ -101,6 +116,24 @@ export function AutoCarousel<Item>({
       settleTimer = setTimeout(() => settle(offset), SETTLE_MS);
     };
 
+    // a step asked for by a key or a reader's gesture, either way round the loop
+    step.current = (by) => {
+      if (by === 0) return;
+      if (page >= count) jumpHome();
+      const from = page;
+      page = (page + by + count) % count;
+      target = page;
+      report(from, page);
+      // the texts follow a step back at once: no swipe is left to come to rest
+      if (by < 0) callbacks.current.onSettle?.(page);
+      list.current?.scrollToOffset({ offset: page * width, animated: true });
+      schedule();
+    };
+    hold.current = (now) => {
+      held = now;
+      schedule();
+    };
+
     jumpHome();
     callbacks.current.onSettle?.(0);
     schedule();
@@ -108,13 +141,28 @@ export function AutoCarousel<Item>({
       clearTimeout(advanceTimer);
       clearTimeout(settleTimer);
       scrolled.current = () => undefined;
+      step.current = () => undefined;
+      hold.current = () => undefined;
     };
   }, [count, width, autoPlayMs]);
+
+  const stepper = useStepper(useCallback((by: number) => step.current(by), []));
 
   return (
     <FlatList
       ref={list}
       testID={testID}
+      // a reader and the keyboard step through it as through a slider of its items
+      {...stepper}
+      accessibilityLabel={label}
+      // the phone's scroll view reads the value as a record, the browser as attributes
+      accessibilityValue={{ min: 1, max: count, now: shown + 1, text: describe(shown) }}
+      aria-valuemin={1}
+      aria-valuemax={count}
+      aria-valuenow={shown + 1}
+      aria-valuetext={describe(shown)}
+      onFocus={() => hold.current(true)}
+      onBlur={() => hold.current(false)}
       data={pages}
       horizontal
       pagingEnabled

@@ -18,7 +18,7 @@ async function editor(caption?: string) {
     screen: 'postZib',
     params: { track: makeTrack(), startTime: 0, endTime: 30000 },
   });
-  fireEvent.press(await screen.findByLabelText('edit the caption'));
+  fireEvent.press(await screen.findByRole('button', { name: 'Add a caption (optional)' }));
   const field = await screen.findByLabelText('caption');
   if (caption !== undefined) fireEvent.changeText(field, caption);
   const searches = () => payloadsOf(recorded, SEARCH_USER) as Search[];
@@ -96,10 +96,11 @@ describe('the caption editor', () => {
     ],
   ])('leaving by %s leaves the post screen with %p', async (_how, kept, leave) => {
     await editor('first @ab');
-    fireEvent.press(screen.getByLabelText('Done'));
+    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
     await waitFor(() => expect(screen.queryByLabelText('caption')).toBeNull());
 
-    fireEvent.press(screen.getByLabelText('edit the caption'));
+    // the row is called by the caption it shows now
+    fireEvent.press(screen.getByRole('button', { name: 'first @ab' }));
     const again = await screen.findByLabelText('caption');
     expect(again.props.value).toBe('first @ab');
     fireEvent.changeText(again, 'changed my mind');

@@ -9,6 +9,8 @@ import Animated, {
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { MIN_TARGET } from '#/lib/touchArea';
+import { useStepper } from '#/screens/shared/stepper';
 import { metrics } from '#/theme/metrics';
 
 import { fractionOfThumb, THUMB_WIDTH, thumbForDrag, thumbForFraction } from './windowMath';
@@ -23,13 +25,24 @@ export type WindowSliderProps = {
   sliderBackValue: SharedValue<number>;
   onStart: () => void;
   onEnd: () => void;
+  /** Where the window starts and may start, in whole seconds, and how a reader hears it. */
+  value: { now: number; max: number; text: string };
+  /** Moves the window a step later (1) or earlier (-1), for a reader's gesture or a key. */
+  onStep: (by: 1 | -1) => void;
 };
 
 /**
  * The thin slider under the candle strip. The drag, the thumb and the follow run on the
  * animation side; only the start and the end of a drag cross to the screen.
  */
-export function WindowSlider({ sliderV, sliderBackValue, onStart, onEnd }: WindowSliderProps) {
+export function WindowSlider({
+  sliderV,
+  sliderBackValue,
+  onStart,
+  onEnd,
+  value,
+  onStep,
+}: WindowSliderProps) {
   const translateX = useSharedValue(0);
   const grabbedAt = useSharedValue(0);
 
@@ -59,25 +72,44 @@ export function WindowSlider({ sliderV, sliderBackValue, onStart, onEnd }: Windo
     },
   );
 
+  const stepper = useStepper(onStep);
   const thumb = useAnimatedStyle(() => ({ transform: [{ translateX: translateX.get() }] }));
 
   return (
     <GestureDetector gesture={pan}>
-      <View style={styles.slider} testID="window-slider">
-        <View style={styles.track} />
-        <Animated.View style={[styles.thumb, thumb]} />
+      {/* grabbed over 44 px around the thin track, which stays where it is drawn */}
+      <View
+        style={styles.reach}
+        {...stepper}
+        accessibilityLabel="zib window"
+        aria-valuemin={0}
+        aria-valuemax={value.max}
+        aria-valuenow={value.now}
+        aria-valuetext={value.text}
+      >
+        <View style={styles.slider} testID="window-slider">
+          <View style={styles.track} />
+          <Animated.View style={[styles.thumb, thumb]} />
+        </View>
       </View>
     </GestureDetector>
   );
 }
 
+const SLIDER_HEIGHT = 13;
+const REACH = (MIN_TARGET - SLIDER_HEIGHT) / 2;
+
 const styles = StyleSheet.create({
+  reach: {
+    alignSelf: 'center',
+    paddingVertical: REACH,
+    marginTop: -REACH,
+    marginBottom: 20 - REACH,
+  },
   slider: {
     width: SLIDER_WIDTH,
-    height: 13,
+    height: SLIDER_HEIGHT,
     borderRadius: 3,
-    marginBottom: 20,
-    alignSelf: 'center',
     backgroundColor: 'transparent',
   },
   track: {
