@@ -75,7 +75,7 @@ const areas: Area[] = [
   {
     name: 'comments',
     screen: 'screen-comments',
-    open: (page, tap) => tap(firstCard(page).getByLabel('comments', { exact: true })),
+    open: (page, tap) => tap(firstCard(page).getByRole('button', { name: /^comments/ })),
     close: back,
   },
   {
