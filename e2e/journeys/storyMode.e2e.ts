@@ -256,6 +256,9 @@ describe('story mode in the browser', () => {
     journey = await openFeed(browser(), 'sp-maya');
     const { page, problems } = journey;
     await openStory(page, `zib-card-${FIRST_SHORT}`);
+    // the sign-in's notice, or the one a tap while connecting brought, goes first: a notice
+    // counted below is then one the failed page brought
+    await page.getByTestId('snackbar').waitFor({ state: 'detached', timeout: 15_000 });
     const start = await restingPage(page);
     const length = await pageCount(page);
     let aborted = 0;
