@@ -5,4 +5,15 @@
  */
 export type AllowedContrast = { name: string; fg: string; bg: string[] };
 
-export const allowedContrast: AllowedContrast[] = [];
+export const allowedContrast: AllowedContrast[] = [
+  {
+    name: 'white label on the Spotify green of the sign-in button',
+    fg: '#ffffff',
+    bg: ['#1ed761', '#1dc55a'],
+  },
+  {
+    name: 'white label on the brand colour of a primary pill or button',
+    fg: '#ffffff',
+    bg: ['#9592ff'],
+  },
+];

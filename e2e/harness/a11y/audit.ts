@@ -113,7 +113,14 @@ function measureTargets(page: Page): Promise<Target[]> {
     return [...found]
       .filter((node) => !hidden(node))
       .map((node) => {
-        const box = node.getBoundingClientRect();
+        // a control's invisible reach beyond its edges (the browser's hitSlop) takes its clicks too
+        const boxes = [node, ...node.querySelectorAll('[data-reach]')].map((part) =>
+          part.getBoundingClientRect(),
+        );
+        const box = {
+          width: Math.max(...boxes.map((b) => b.right)) - Math.min(...boxes.map((b) => b.left)),
+          height: Math.max(...boxes.map((b) => b.bottom)) - Math.min(...boxes.map((b) => b.top)),
+        };
         return {
           id: describe(node),
           role: node.getAttribute('role') ?? node.tagName.toLowerCase(),
@@ -128,6 +135,11 @@ function measureTargets(page: Page): Promise<Target[]> {
 
 /** Audits the page as it stands, under the name of the screen or sheet it shows. */
 export async function auditScreen(page: Page, screen: string): Promise<ScreenAudit> {
+  // a notice fading in would be judged on its colours half drawn
+  await page.waitForFunction(() => {
+    const notice = document.querySelector('[data-testid="snackbar"]');
+    return notice === null || getComputedStyle(notice).opacity === '1';
+  });
   const { nodes, serious, allowed } = await axeFindings(page);
   const targets = await measureTargets(page);
   return {

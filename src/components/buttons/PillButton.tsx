@@ -11,6 +11,7 @@ import { Icon } from '#/components/icon/Icon';
 import { type GlyphName } from '#/components/icon/glyphs';
 import { IndicatorDot } from '#/components/marks/IndicatorDot';
 import { AppText } from '#/components/text/AppText';
+import { Reach } from '#/components/touch/Reach';
 import { darkTheme } from '#/theme/darkTheme';
 import { metrics } from '#/theme/metrics';
 
@@ -65,6 +66,9 @@ export function pillLook(type: string, disabled: boolean): Look {
   };
 }
 
+// A small pill is 34 px high: its press box reaches 5 px above and below it.
+const PILL_REACH = { top: 5, bottom: 5 };
+
 /** The rounded action button of profiles, stations and sheets. */
 export function PillButton({
   label = 'Label',
@@ -85,6 +89,7 @@ export function PillButton({
   const look = pillLook(type, isDisabled);
   return (
     <TouchableOpacity
+      hitSlop={PILL_REACH}
       accessibilityRole="button"
       accessibilityState={{ disabled: isDisabled, busy: isLoading }}
       disabled={isDisabled}
@@ -105,6 +110,7 @@ export function PillButton({
         style,
       ]}
     >
+      <Reach insets={PILL_REACH} />
       {shouldIndicate ? (
         <IndicatorDot size={12} radius={8} top={0} right={-2} color={colors.error} />
       ) : null}

@@ -1,6 +1,6 @@
 import { type StackNavigationOptions } from '@react-navigation/stack';
 import { type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, TouchableOpacity } from 'react-native';
+import { ActivityIndicator, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { Icon } from '#/components/icon/Icon';
 import { type GlyphName } from '#/components/icon/glyphs';
@@ -20,11 +20,15 @@ export type HeaderRecord = {
   backIcon?: GlyphName;
   leftIcon?: () => ReactNode;
   leftTitle?: string;
+  /** What the left button is called when it shows a drawn `leftIcon` */
+  leftLabel?: string;
   onRightPress?: () => void;
   showCustomRightIcon?: boolean;
   rightIcon?: GlyphName | (() => ReactNode);
   rightTitle?: string;
   rightIconColor?: string;
+  /** What the right button is called when it shows an icon */
+  rightLabel?: string;
   loading?: boolean;
 };
 
@@ -42,12 +46,24 @@ export type HeaderOptions = Pick<
 
 const nothing = () => null;
 
+// A button that shows only a glyph is called what the glyph means.
+const glyphNames: Partial<Record<GlyphName, string>> = {
+  'outline-more': 'more options',
+  'outline-sync': 'refresh',
+};
+
+function rightName(r: HeaderRecord): string | undefined {
+  if (r.rightLabel) return r.rightLabel;
+  if (typeof r.rightIcon === 'string') return glyphNames[r.rightIcon] ?? r.rightTitle;
+  return r.rightTitle;
+}
+
 function leftPart(r: HeaderRecord, onPress: () => void) {
   return function HeaderLeft() {
     return (
       <TouchableOpacity
         accessibilityRole="button"
-        accessibilityLabel={r.showBackIcon ? 'back' : r.leftTitle}
+        accessibilityLabel={r.showBackIcon ? 'back' : (r.leftLabel ?? r.leftTitle)}
         onPress={onPress}
         style={styles.left}
         testID="header-left"
@@ -90,6 +106,7 @@ function rightPart(r: HeaderRecord, onPress: () => void) {
     return (
       <TouchableOpacity
         accessibilityRole="button"
+        accessibilityLabel={rightName(r)}
         accessibilityState={{ busy: r.loading === true }}
         onPress={r.loading ? undefined : onPress}
         style={styles.right}
@@ -124,12 +141,15 @@ export function getHeaderOptions(r: HeaderRecord): HeaderOptions {
   if (r.title !== undefined) options.title = r.title;
   if (r.headerTitle !== undefined) {
     const view = r.headerTitle;
-    options.headerTitle = typeof view === 'function' ? view : () => view;
+    // a drawn title is still the screen's heading, as the plain title is
+    const drawn = typeof view === 'function' ? view : () => view;
+    options.headerTitle = () => <View accessibilityRole="header">{drawn()}</View>;
   }
   return options;
 }
 
 const styles = StyleSheet.create({
-  left: { width: 70, paddingLeft: 16, justifyContent: 'center' },
-  right: { paddingRight: 16, justifyContent: 'center' },
+  // at least 44 px high and wide, centred in the header as before: the glyph stays in place
+  left: { width: 70, minHeight: 44, paddingLeft: 16, justifyContent: 'center' },
+  right: { minWidth: 44, minHeight: 44, paddingRight: 16, justifyContent: 'center' },
 });

@@ -60,7 +60,10 @@ function AppTextView(props: AppTextProps) {
     onlyNav,
     preventMe,
     style,
-    allowFontScaling = false,
+    // The system's text size is the reader's own choice: text follows it, up to twice the size
+    // (Android's largest step). A text in a box of fixed height caps it lower or lets it grow.
+    allowFontScaling = true,
+    maxFontSizeMultiplier = MAX_FONT_SCALE,
     textBreakStrategy = 'simple',
     ...rest
   } = props;
@@ -97,6 +100,7 @@ function AppTextView(props: AppTextProps) {
     <Text
       {...rest}
       allowFontScaling={allowFontScaling}
+      maxFontSizeMultiplier={maxFontSizeMultiplier}
       textBreakStrategy={textBreakStrategy}
       style={style ? [own, style] : own}
     >
@@ -106,6 +110,9 @@ function AppTextView(props: AppTextProps) {
 }
 
 export const AppText = memo(AppTextView);
+
+/** The most the system's text size enlarges a text. */
+export const MAX_FONT_SCALE = 2;
 
 const styles = StyleSheet.create({
   link: { color: darkTheme.colors.primary },

@@ -248,7 +248,9 @@ function StoryView({ zib: given, isExtended = false, progress = 0 }: StoryProps)
           </AppText>
         </AppText>
         <View style={{ height: height / 2.4 }}>
-          {picture ? <Picture source={picture} style={styles.fill} testID="story-tile-art" /> : null}
+          {picture ? (
+            <Picture source={picture} style={styles.fill} testID="story-tile-art" />
+          ) : null}
           {zib.caption ? (
             <View style={styles.caption}>
               <AppText parseLocal boldLinks navigation={navigation}>
