@@ -191,6 +191,7 @@ export function SideDrawer({ navigation }: DrawerContentComponentProps) {
           accessibilityRole="switch"
           accessibilityLabel="autoplay zibs"
           accessibilityState={{ checked: autoPlay }}
+          aria-checked={autoPlay}
           onPress={() => {
             track(trackingActions.sideDrawerAutoplay, { action: !autoPlay });
             dispatch(toggleAutoPlayZibs());
@@ -240,7 +241,7 @@ export function SideDrawer({ navigation }: DrawerContentComponentProps) {
           dispatch(logOut());
           navigation.getParent()?.dispatch(StackActions.replace('auth'));
         }}
-        style={[styles.logOut, { marginBottom: insets.bottom + 8 }]}
+        style={[styles.logOut, { marginBottom: insets.bottom + 4 }]}
       >
         <Icon name="outline-logout" size={24} color={colors.tomato} />
         <AppText heavy color={colors.tomato} ml={8}>
@@ -286,6 +287,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 16,
     paddingTop: 12,
-    paddingBottom: 8,
+    paddingBottom: 12,
   },
 });

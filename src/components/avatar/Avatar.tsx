@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Picture } from '#/components/picture/Picture';
-import { TARGET } from '#/components/touch/Reach';
+import { TARGET } from '#/components/touch/target';
 import { lightTheme } from '#/theme/lightTheme';
 import { metrics } from '#/theme/metrics';
 

@@ -3,7 +3,7 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { Avatar } from '#/components/avatar/Avatar';
 import { Icon } from '#/components/icon/Icon';
 import { AppText } from '#/components/text/AppText';
-import { TARGET } from '#/components/touch/Reach';
+import { TARGET } from '#/components/touch/target';
 import { darkTheme } from '#/theme/darkTheme';
 
 const { colors } = darkTheme;

@@ -60,6 +60,15 @@ function rightName(r: HeaderRecord): string | undefined {
 
 function leftPart(r: HeaderRecord, onPress: () => void) {
   return function HeaderLeft() {
+    // a drawn left part with no name of its own is taken to be its own control: no button
+    // around it, which would hold a control inside a control
+    if (r.leftIcon && !r.showBackIcon && !r.leftLabel) {
+      return (
+        <View style={styles.left} testID="header-left">
+          {r.leftIcon()}
+        </View>
+      );
+    }
     return (
       <TouchableOpacity
         accessibilityRole="button"

@@ -1,7 +1,5 @@
 import { StyleSheet, View, type Insets } from 'react-native';
 
-export { TARGET } from './Reach';
-
 /**
  * The browser ignores `hitSlop`: an invisible box beyond the control's edges, inside it in the
  * page, takes the clicks there as the control's own. It is no element of its own to a screen
