@@ -27,6 +27,16 @@ export const disabledFor = (zib: ZibRecord, isPremium: boolean) =>
 export const zibPicture = (zib: ZibRecord) =>
   (filled(zib.gif_url) && zib.gif_url) || (filled(zib.pic_url) && zib.pic_url) || zib.url_high;
 
+/**
+ * What a screen reader says for the picture a poster chose (the GIF or photo); the album cover
+ * repeats the title beside it and stays silent (undefined).
+ */
+export function zibPictureAlt(zib: ZibRecord): string | undefined {
+  const kind = filled(zib.gif_url) ? 'GIF' : filled(zib.pic_url) ? 'photo' : null;
+  if (!kind) return undefined;
+  return `${kind} of ${zib.song_title ?? 'a zib'}, posted by ${zib.user ?? 'someone'}`;
+}
+
 /** Only three shapes occur: 0.75, 1 or 1.33 of the picture's width. */
 export const cardPictureHeight = (zib: ZibRecord, screenWidth: number) =>
   (screenWidth - CARD_INSET) * getRatio(zib.gif_width, zib.gif_height, zib.pic_url ?? '');

@@ -1,6 +1,6 @@
 import { standinForTests } from '#/services/testing/standin';
 
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { recordingStore, restoredTree } from '#/navigation/testing/appTree';
@@ -68,10 +68,25 @@ describe('the home feed over a store of its own', () => {
   it('shows the dot from the conversation list, and keeps it through an empty list', async () => {
     const { store } = drawFeed(rows(3), [entry('a', 'a')]);
     expect(screen.queryByTestId('unread-dot')).toBeNull();
+    expect(screen.getByRole('button', { name: 'messages' })).toBeTruthy();
     act(() => void store.dispatch(fetchConversationsSuccess({ data: [entry('b', 'a')] })));
     expect(await screen.findByTestId('unread-dot')).toBeTruthy();
+    // the dot is said as well as drawn
+    expect(screen.getByRole('button', { name: 'messages, unread' })).toBeTruthy();
     act(() => void store.dispatch(fetchConversationsSuccess({ data: [] })));
     expect(screen.getByTestId('unread-dot')).toBeTruthy();
+  });
+
+  it('has one drawer button in its header, the picture inside it no control of its own', () => {
+    drawFeed(rows(3));
+    // the header's own left button carries the name: no second button sits inside it
+    const drawer = screen.getByRole('button', { name: 'open the side drawer' });
+    expect(drawer).toBe(screen.getByTestId('header-left'));
+    expect(
+      within(drawer)
+        .queryAllByRole('button')
+        .filter((other) => other !== drawer),
+    ).toEqual([]);
   });
 
   it('hands on the first viewed row', async () => {
@@ -88,7 +103,7 @@ describe('the home feed over a store of its own', () => {
     const before = fetches();
     pull();
     expect(fetches()).toBe(before + 1);
-    await act(async () => fireEvent.press(screen.getByTestId('feed-chip-jazz_cellar')));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '#jazz_cellar' })));
     const chosen = fetches();
     pull();
     expect(fetches()).toBe(chosen);
@@ -115,7 +130,7 @@ describe('the home feed over a store of its own', () => {
   ])('%s', async (_case, chip, types) => {
     const { store, actions, typesOf } = drawFeed();
     if (chip !== 'my feed')
-      await act(async () => fireEvent.press(screen.getByTestId(`feed-chip-${chip}`)));
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: `#${chip}` })));
     actions.length = 0;
     act(() => void store.dispatch(appVisibility({ visibility: 'background' })));
     expect(typesOf().slice(1)).toEqual(types);
@@ -123,13 +138,11 @@ describe('the home feed over a store of its own', () => {
 
   it('reloads "my feed" on a plan change and makes it the chosen chip', async () => {
     const { store, actions } = drawFeed();
-    await act(async () => fireEvent.press(screen.getByTestId('feed-chip-jazz_cellar')));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '#jazz_cellar' })));
     actions.length = 0;
     act(() => void store.dispatch(refreshSpotifyTokenSuccess({ isPremium: true })));
     expect(actions.at(-1)).toEqual({ type: 'FETCH_ZIBS', payload: { isRefresh: true } });
-    expect(screen.getByTestId('feed-chip-my feed').props.accessibilityState).toMatchObject({
-      selected: true,
-    });
+    expect(screen.getByRole('button', { name: 'my feed', selected: true })).toBeTruthy();
   });
 });
 

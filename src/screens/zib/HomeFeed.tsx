@@ -39,7 +39,7 @@ import { getZibs } from '#/store/zib/selectors';
 import { darkTheme } from '#/theme/darkTheme';
 
 import { ZibFeedList, type FeedCardProps } from './feed/ZibFeedList';
-import { FeedHeaderLeft, FeedHeaderRight, FeedLogo } from './home/FeedHeader';
+import { FeedHeaderLeft, FeedHeaderRight, FeedLogo, messagesName } from './home/FeedHeader';
 import { QuickFeedChips, MY_FEED } from './home/QuickFeedChips';
 import { createPlaybackWatchdog } from './playback/PlaybackWatchdog';
 import { MiniPlayer } from './player/MiniPlayer';
@@ -152,10 +152,13 @@ export function HomeFeed() {
           hideBorder: true,
           headerTitle: () => <FeedLogo onPress={scrollToFirst} />,
           onLeftPress: openDrawer,
-          leftIcon: () => <FeedHeaderLeft picture={picture} onPress={openDrawer} />,
+          leftIcon: () => <FeedHeaderLeft picture={picture} />,
+          // the sides draw a picture and a glyph: their titles are only their names
+          leftTitle: 'open the side drawer',
           onRightPress: openMessages,
           showCustomRightIcon: true,
           rightIcon: () => <FeedHeaderRight unread={withDot} />,
+          rightTitle: messagesName(withDot),
         }),
       );
     },

@@ -5,6 +5,7 @@ import { type UnknownAction } from 'redux';
 import { recordingStore, restoredTree } from '#/navigation/testing/appTree';
 import { analyticsFake } from '#/platform/analytics/fake';
 import { hapticsFake } from '#/platform/haptics/fake';
+import { pageKeysFake } from '#/platform/pageKeys/fake';
 import { setPlayer, togglePlayerSuccess, updateProgess } from '#/store/global/actions';
 import { type RootState } from '#/store/rootReducer';
 import { type ZibRecord } from '#/store/types';
@@ -71,6 +72,7 @@ let scrolls: ReturnType<typeof watchScrolls>;
 beforeEach(() => {
   analyticsFake.reset();
   hapticsFake.reset();
+  pageKeysFake.reset();
   scrolls = watchScrolls();
 });
 afterEach(() => scrolls.restore());
@@ -168,6 +170,36 @@ describe('story mode and the player', () => {
   });
 });
 
+describe("story mode's keys (browser)", () => {
+  it('turns the pages with the keys, within the list, and not while a caption is open', async () => {
+    const made = await openStory({ data: zibs(3, { caption: 'a caption' }) });
+    // before the first page the key is left to the browser
+    expect(pageKeysFake.press('previous')).toBe(false);
+    expect(pageKeysFake.press('next')).toBe(true);
+    expect(scrolls.targets()).toEqual([1]);
+
+    await settleOn(1);
+    await settleOn(2);
+    expect(player(made).currentPlaying?.zib_id).toBe(102);
+    scrolls.clear();
+    expect(pageKeysFake.press('next')).toBe(false);
+    expect(pageKeysFake.press('previous')).toBe(true);
+    expect(scrolls.targets()).toEqual([1]);
+
+    scrolls.clear();
+    await andLayOut(() => fireEvent.press(page(102).getByTestId('story-caption-text')));
+    expect(pageKeysFake.press('previous')).toBe(false);
+    expect(scrolls.targets()).toEqual([]);
+  });
+
+  it('stops listening once it is closed', async () => {
+    const view = await openStory();
+    expect(pageKeysFake.listening()).toBe(1);
+    await act(async () => view.ref.goBack());
+    await waitFor(() => expect(pageKeysFake.listening()).toBe(0));
+  });
+});
+
 describe("story mode's list", () => {
   const nextPages = (made: { actions: UnknownAction[] }) => ofType(made.actions, 'FETCH_NEXT_ZIBS');
 
@@ -198,10 +230,9 @@ describe("story mode's list", () => {
 
   it('likes at once, and puts the like back when the request reports a failure', async () => {
     const made = await openStory();
-    const count = () => page(100).getByTestId('story-likes');
-    expect(count()).toHaveTextContent('3');
-    await andLayOut(() => fireEvent.press(page(100).getByLabelText('like')));
-    expect(count()).toHaveTextContent('4');
+    // the button's name carries the count it shows, and says what a press does
+    await andLayOut(() => fireEvent.press(page(100).getByRole('button', { name: 'like, 3' })));
+    expect(page(100).getByRole('button', { name: 'unlike, 4' })).toBeTruthy();
     expect(hapticsFake.pulses()).toHaveLength(1);
     const [like] = ofType(made.actions, 'LIKE_ZIB');
     expect(like.payload).toMatchObject({
@@ -211,8 +242,7 @@ describe("story mode's list", () => {
       origin: 'home_feed_screen',
     });
     await andLayOut(() => like.payload.onSuccess({ isSuccess: false }));
-    expect(count()).toHaveTextContent('3');
-    expect(page(100).getByLabelText('like')).toBeTruthy();
+    expect(page(100).getByRole('button', { name: 'like, 3' })).toBeTruthy();
   });
 
   it.each([
@@ -221,7 +251,7 @@ describe("story mode's list", () => {
     ['is stored but misses the playlist', { isSuccess: false, stored: true }, 'error', 'saved'],
   ])('a save that %s', async (_case, result, notice, shown) => {
     const made = await openStory();
-    await andLayOut(() => fireEvent.press(page(100).getByLabelText('save')));
+    await andLayOut(() => fireEvent.press(page(100).getByRole('button', { name: 'save' })));
     const snackbar = () => (made.store.getState() as RootState).global.snackbarOptions;
     expect(snackbar()).toMatchObject({
       type: 'success',
@@ -231,7 +261,7 @@ describe("story mode's list", () => {
     expect(save.payload.zib).toMatchObject({ zib_id: 100, bookmarked: true });
     await andLayOut(() => save.payload.onSuccess(result));
     expect(snackbar()?.type).toBe(notice);
-    expect(page(100).getByLabelText(shown)).toBeTruthy();
+    expect(page(100).getByRole('button', { name: shown })).toBeTruthy();
   });
 
   it('extends only the zib that plays', async () => {
@@ -251,7 +281,7 @@ describe("story mode's list", () => {
   it('takes a deleted zib out and settles on the next page, and closes with the last one', async () => {
     const made = await openStory({ data: zibs(2, { user: 'maya' }) });
     const deleteFromSheet = async (id: number) => {
-      await andLayOut(() => fireEvent.press(page(id).getByLabelText('options')));
+      await andLayOut(() => fireEvent.press(page(id).getByRole('button', { name: 'options' })));
       fireEvent.press(await screen.findByText('Delete zib'));
       await waitFor(() => expect(ofType(made.actions, 'DELETE_ZIB').length).toBeGreaterThan(0));
       const asked = ofType(made.actions, 'DELETE_ZIB').pop()!;
@@ -270,15 +300,15 @@ describe("story mode's list", () => {
 describe("story mode's reply box", () => {
   it('sends nothing for spaces but still counts the tap; sends trimmed text to the poster', async () => {
     const made = await openStory();
-    await andLayOut(() => fireEvent.press(page(100).getByLabelText('reply')));
+    await andLayOut(() => fireEvent.press(page(100).getByRole('button', { name: 'reply' })));
     const input = screen.getByTestId('story-reply-input');
     fireEvent.changeText(input, '   ');
-    await andLayOut(() => fireEvent.press(screen.getByLabelText('send reply')));
+    await andLayOut(() => fireEvent.press(screen.getByRole('button', { name: 'send reply' })));
     expect(ofType(made.actions, 'SEND_RECOMMENDATIONS')).toEqual([]);
     expect(analyticsFake.eventNames()).toEqual(['zibreel_reply_send_click']);
 
     fireEvent.changeText(input, '  love this  ');
-    await andLayOut(() => fireEvent.press(screen.getByLabelText('send reply')));
+    await andLayOut(() => fireEvent.press(screen.getByRole('button', { name: 'send reply' })));
     const [sent] = ofType(made.actions, 'SEND_RECOMMENDATIONS');
     expect(sent.payload).toMatchObject({
       receiverIds: ['1002'],
@@ -306,7 +336,7 @@ describe("story mode's reply box", () => {
     const made = await openStory();
     const input = screen.getByTestId('story-reply-input');
     fireEvent.changeText(input, 'love this');
-    await andLayOut(() => fireEvent.press(screen.getByLabelText('send reply')));
+    await andLayOut(() => fireEvent.press(screen.getByRole('button', { name: 'send reply' })));
     await waitFor(() => expect(input.props.value).toBe(''));
     const [sent] = ofType(made.actions, 'SEND_RECOMMENDATIONS');
     await andLayOut(() => sent.payload.onSuccess(result));

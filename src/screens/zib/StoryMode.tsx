@@ -23,6 +23,8 @@ import { LoadingView } from '#/components/loaders/LoadingView';
 import { AppText } from '#/components/text/AppText';
 import { screenNames, trackingActions } from '#/config/analytics';
 import { vibrateDevice } from '#/lib/feedback';
+import { touchArea } from '#/lib/touchArea';
+import { pageKeys } from '#/platform/pageKeys';
 import { statusBar } from '#/platform/statusBar';
 import { trackEvent } from '#/services/analytics';
 import { displaySnackbar, extendZib, setPlayer, togglePlayer } from '#/store/global/actions';
@@ -219,6 +221,19 @@ export function StoryMode() {
       hidden.remove();
     };
   }, [navigation, pageHeight, keyboardHeight, x]);
+
+  // In the browser the arrow keys turn the pages as a swipe does, while story mode is on top.
+  useEffect(() => {
+    if (!focused || loading) return;
+    const listener = pageKeys.addListener((key) => {
+      const { visibleIndex: at, list: held, captionVisible: reading } = latest.current;
+      const target = key === 'next' ? at + 1 : at - 1;
+      if (reading || target < 0 || target >= held.length) return false;
+      listView.current?.scrollToIndex({ index: target, animated: true });
+      return true;
+    });
+    return () => listener.remove();
+  }, [focused, loading]);
 
   useEffect(() => {
     if (!loadFirst) return;
@@ -431,7 +446,12 @@ export function StoryMode() {
       {loading ? (
         loadFailed ? (
           <View style={styles.failed}>
-            <TouchableOpacity accessibilityLabel="close" onPress={navigation.goBack} hitSlop={10}>
+            <TouchableOpacity
+              accessibilityRole="button"
+              accessibilityLabel="close"
+              onPress={navigation.goBack}
+              style={styles.close}
+            >
               <Icon name="outline-close" size={24} color={darkTheme.colors.content.primary} />
             </TouchableOpacity>
             <AppText bright mt={16} testID="story-load-failed">
@@ -493,4 +513,5 @@ export function StoryMode() {
 const styles = StyleSheet.create({
   screen: { overflow: 'hidden', backgroundColor: darkTheme.colors.bg.base },
   failed: { paddingTop: 56, paddingHorizontal: 16 },
+  close: touchArea(24, 24),
 });

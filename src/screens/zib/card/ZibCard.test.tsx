@@ -43,11 +43,11 @@ describe('the zib card on its own', () => {
     expect(card().getByTestId('like-count')).toHaveTextContent('0');
 
     const { card: second } = drawCard({ zib: cardZib(2, { likes: 3 }) }, store);
-    fireEvent.press(second().getByLabelText('like'));
+    fireEvent.press(second().getByRole('button', { name: 'like' }));
     expect(second().getByTestId('like-count')).toHaveTextContent('4');
-    fireEvent.press(second().getByLabelText('unlike'));
+    fireEvent.press(second().getByRole('button', { name: 'unlike' }));
     expect(second().getByTestId('like-count')).toHaveTextContent('3');
-    expect(second().getByLabelText('like')).toBeTruthy();
+    expect(second().getByRole('button', { name: 'like' })).toBeTruthy();
     expect(hapticsFake.pulses()).toHaveLength(2);
   });
 
@@ -115,6 +115,36 @@ describe('the zib card on its own', () => {
     },
   );
 
+  it('names each control by what it shows, none inside another', () => {
+    drawCard({ zib: cardZib(3, { likes: 12, comments: 4 }), onShowLikes: () => {} });
+    const names = [
+      'theo_l',
+      'save',
+      'Song 3 · Artist',
+      'play',
+      'like',
+      'likers, 12',
+      'comments, 4',
+    ];
+    for (const name of [...names, 'options']) {
+      const control = screen.getByRole('button', { name });
+      const inside = within(control)
+        .queryAllByRole('button')
+        .filter((other) => other !== control);
+      expect([name, inside.length]).toEqual([name, 0]);
+    }
+    // the card itself is no control: a reader meets its buttons one by one
+    expect(screen.getByTestId('zib-card-3').props.accessible).toBe(false);
+  });
+
+  it.each([
+    ['a GIF', { gif_url: 'https://gifs.test/1.gif' }, 'GIF of Song 6, posted by theo_l'],
+    ['a photo', { pic_url: 'https://pics.test/1.jpg' }, 'photo of Song 6, posted by theo_l'],
+  ])('says what %s shows', (_case, fields, alt) => {
+    drawCard({ zib: cardZib(6, fields) });
+    expect(screen.getByLabelText(alt)).toBeTruthy();
+  });
+
   it('opens story mode on its list, or says the player still connects', async () => {
     const zib = cardZib(5);
     const list = [cardZib(9), zib];
@@ -144,7 +174,7 @@ describe('the zib card on its own', () => {
       { zib, list, index: 0, nextZibType: 'station', nextZibStation: 'jazz_cellar' },
       store,
     );
-    fireEvent.press(card().getByLabelText('play'));
+    fireEvent.press(card().getByRole('button', { name: 'play' }));
     expect(typesOf(actions)).not.toContain('SET_PLAYER');
     await waitFor(() => expect(typesOf(actions)).toContain('SET_PLAYER'));
     expect(actions.find((a) => a.type === 'SET_PLAYER')?.payload).toEqual({
@@ -158,7 +188,7 @@ describe('the zib card on its own', () => {
     screen.unmount();
     const playing = recorded();
     drawCard({ zib, list, isActivePlaying: true, isCurrentPlaying: true }, playing.store);
-    fireEvent.press(screen.getByLabelText('stop'));
+    fireEvent.press(screen.getByRole('button', { name: 'stop' }));
     expect(playing.actions.at(-1)).toEqual({
       type: 'TOGGLE_PLAYER',
       payload: { isPlaying: false },
@@ -172,7 +202,7 @@ describe('the zib card on its own', () => {
     await act(async () => fireEvent.press(screen.getByTestId('zib-card-8')));
     expect(routeNames()).toEqual(['base']);
 
-    fireEvent.press(card().getByLabelText('play'));
+    fireEvent.press(card().getByRole('button', { name: 'play' }));
     const notice = snackbar(store);
     expect(notice).toMatchObject({
       type: 'error',
@@ -184,8 +214,8 @@ describe('the zib card on its own', () => {
     await waitFor(() => expect(screen.getByTestId('free-modal-large')).toBeTruthy());
     await back();
 
-    fireEvent.press(card().getByLabelText('like'));
-    fireEvent.press(card().getByLabelText('save'));
+    fireEvent.press(card().getByRole('button', { name: 'like' }));
+    fireEvent.press(card().getByRole('button', { name: 'save' }));
     expect(typesOf(actions)).toEqual(expect.arrayContaining(['LIKE_ZIB', 'TOGGLE_BOOKMARK']));
     expect(typesOf(actions)).not.toContain('SET_PLAYER');
   });
@@ -200,8 +230,7 @@ describe('the zib card on its own', () => {
     fireEvent(caption, 'textLayout', lines(2));
     expect(screen.queryByText('see more')).toBeNull();
     fireEvent(caption, 'textLayout', lines(3));
-    expect(screen.getByText('see more')).toBeTruthy();
-    await act(async () => fireEvent.press(caption));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'see more' })));
     expect(routeNames().at(-1)).toBe('captionModal');
   });
 
@@ -213,12 +242,12 @@ describe('the zib card on its own', () => {
       return <ZibCard zib={zib} />;
     }
     renderFeedScreen(Recycled, recorded().store);
-    fireEvent.press(screen.getByLabelText('like'));
-    fireEvent.press(screen.getByLabelText('save'));
+    fireEvent.press(screen.getByRole('button', { name: 'like' }));
+    fireEvent.press(screen.getByRole('button', { name: 'save' }));
     act(() => show(cardZib(12, { likes: 7, liked: false, bookmarked: false })));
     expect(screen.getByTestId('like-count')).toHaveTextContent('7');
-    expect(screen.getByLabelText('like')).toBeTruthy();
-    expect(screen.getByLabelText('save')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'like' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'save' })).toBeTruthy();
   });
 });
 
@@ -240,9 +269,9 @@ describe('the zib card against the stand-in', () => {
     const updates: ZibRecord[] = [];
     standin.script('content_stream/actions/like/', 'drop');
     renderFeedScreen(() => <ZibCard zib={zib} updateItem={(z) => updates.push(z)} />, made.store);
-    fireEvent.press(screen.getByLabelText('like'));
+    fireEvent.press(screen.getByRole('button', { name: 'like' }));
     expect(screen.getByTestId('like-count')).toHaveTextContent('5');
-    await waitFor(() => expect(screen.getByLabelText('like')).toBeTruthy());
+    await waitFor(() => expect(screen.getByRole('button', { name: 'like' })).toBeTruthy());
     expect(screen.getByTestId('like-count')).toHaveTextContent('5');
     expect(updates).toEqual([{ ...zib, likes: 5, liked: true }, zib]);
   });
@@ -258,7 +287,7 @@ describe('the zib card against the stand-in', () => {
     const { made, zib } = await signedIn();
     standin.script(path, 500);
     renderFeedScreen(() => <ZibCard zib={zib} />, made.store);
-    fireEvent.press(screen.getByLabelText('save'));
+    fireEvent.press(screen.getByRole('button', { name: 'save' }));
     expect(made.state().global.snackbarOptions?.title).toBe('added zib to plimo collection 🤘');
     await waitFor(() =>
       expect(made.state().global.snackbarOptions).toMatchObject({
@@ -266,6 +295,6 @@ describe('the zib card against the stand-in', () => {
         title: 'something went wrong 😕',
       }),
     );
-    expect(screen.getByLabelText(label)).toBeTruthy();
+    expect(screen.getByRole('button', { name: label })).toBeTruthy();
   });
 });

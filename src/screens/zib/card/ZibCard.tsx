@@ -10,7 +10,8 @@ import { Icon } from '#/components/icon/Icon';
 import { type GlyphName } from '#/components/icon/glyphs';
 import { Picture } from '#/components/picture/Picture';
 import { AppText } from '#/components/text/AppText';
-import { cardPictureHeight, toFollowers, zibPicture } from '#/lib/zibRules';
+import { MIN_TARGET, touchArea } from '#/lib/touchArea';
+import { cardPictureHeight, toFollowers, zibPicture, zibPictureAlt } from '#/lib/zibRules';
 import { darkTheme } from '#/theme/darkTheme';
 
 import { useRecyclingState } from '../feed/flashList';
@@ -68,6 +69,8 @@ function ZibCardView(props: ZibCardProps) {
   const height = cardPictureHeight(zib, card.width);
   const picture = zibPicture(zib);
   const lineLinkLive = !(own && stationHeader) && nextZibStation !== zib.station;
+  const openCaption = () =>
+    navigation.navigate('captionModal', { username: zib.user, caption: zib.caption });
 
   const title = stationHeader ? `#${zib.station}` : zib.user;
   const [word, linkText] = stationHeader
@@ -76,10 +79,15 @@ function ZibCardView(props: ZibCardProps) {
       ? ['to ', 'their followers']
       : ['in ', `#${zib.station}`];
 
+  const openTitle = stationHeader ? openStation : openPoster;
   return (
+    // A tap anywhere on the card opens story mode, but the card is no control of its own for a
+    // reader or the keyboard: its buttons sit inside it, and the picture is the story control.
     <TouchableOpacity
       activeOpacity={0.9}
       onPress={card.onCard}
+      accessible={false}
+      focusable={false}
       testID={`zib-card-${zib.zib_id}`}
       style={styles.frame}
     >
@@ -87,14 +95,22 @@ function ZibCardView(props: ZibCardProps) {
       <PlayingBackdrop picture={picture} playing={isActivePlaying} />
       <View style={[styles.content, shouldDisable && styles.dimmed]}>
         <View style={styles.header}>
-          <Avatar
-            size="small"
-            url={stationHeader ? zib.station_pic_url : zib.user_pic_url}
-            style={stationHeader ? styles.stationAvatar : undefined}
-            onPress={stationHeader ? openStation : openPoster}
-          />
+          {/* the title beside it opens the same screen: the picture is for the finger only */}
+          <TouchableOpacity
+            onPress={openTitle}
+            accessible={false}
+            focusable={false}
+            aria-hidden
+            activeOpacity={0.5}
+          >
+            <Avatar
+              size="small"
+              url={stationHeader ? zib.station_pic_url : zib.user_pic_url}
+              style={stationHeader ? styles.stationAvatar : undefined}
+            />
+          </TouchableOpacity>
           <View style={styles.titles}>
-            <TouchableOpacity onPress={stationHeader ? openStation : openPoster}>
+            <TouchableOpacity accessibilityRole="button" onPress={openTitle} style={styles.title}>
               <AppText heavy numberOfLines={1}>
                 {title}
               </AppText>
@@ -105,6 +121,7 @@ function ZibCardView(props: ZibCardProps) {
               <AppText
                 footnote
                 bright
+                accessibilityRole={lineLinkLive ? 'link' : undefined}
                 onPress={lineLinkLive ? (stationHeader ? openPoster : openStation) : ignore}
               >
                 {linkText}
@@ -126,11 +143,13 @@ function ZibCardView(props: ZibCardProps) {
           </TouchableOpacity>
         </View>
         {zib.caption ? (
+          // the caption's mentions are links of their own: "see more" is the control that
+          // opens the whole caption, the rest of the caption only answers the finger
           <TouchableOpacity
             disabled={!truncated}
-            onPress={() =>
-              navigation.navigate('captionModal', { username: zib.user, caption: zib.caption })
-            }
+            onPress={openCaption}
+            accessible={false}
+            focusable={false}
             style={styles.caption}
           >
             <AppText
@@ -142,14 +161,32 @@ function ZibCardView(props: ZibCardProps) {
               {zib.caption}
             </AppText>
             {truncated ? (
-              <AppText footnote dim mt={2}>
-                see more
-              </AppText>
+              <TouchableOpacity
+                accessibilityRole="button"
+                onPress={openCaption}
+                style={styles.seeMore}
+              >
+                <AppText footnote dim>
+                  see more
+                </AppText>
+              </TouchableOpacity>
             ) : null}
           </TouchableOpacity>
         ) : null}
         <View style={[styles.media, { height }]}>
-          {picture ? <Picture source={picture} style={styles.fill} /> : null}
+          {picture ? (
+            <Picture source={picture} style={styles.fill} accessibilityLabel={zibPictureAlt(zib)} />
+          ) : null}
+          <TouchableOpacity
+            activeOpacity={0.9}
+            onPress={card.onCard}
+            accessibilityRole="button"
+            accessibilityLabel={`${zib.song_title ?? ''} · ${zib.artists ?? ''}`}
+            accessibilityHint="opens story mode"
+            aria-disabled={shouldDisable}
+            style={styles.fill}
+            testID="zib-card-story"
+          />
           <View style={[styles.playSlot, { top: height / 2 - 24 }]}>
             <RoundButton
               glyph={isActivePlaying ? 'filled-stop' : 'filled-play'}
@@ -178,13 +215,23 @@ function ZibCardView(props: ZibCardProps) {
               label={shownLiked ? 'unlike' : 'like'}
               onPress={card.onLike}
             />
-            <TouchableOpacity accessibilityLabel="likers" hitSlop={10} onPress={card.onShowLikers}>
+            <TouchableOpacity
+              accessibilityRole="button"
+              accessibilityLabel={`likers, ${shownLikes}`}
+              onPress={card.onShowLikers}
+              style={styles.count}
+            >
               <AppText footnote heavy center mv={4} testID="like-count">
                 {shownLikes}
               </AppText>
             </TouchableOpacity>
-            <RoundButton glyph="outline-comment" label="comments" onPress={card.onComments} />
-            <AppText footnote heavy center mv={4}>
+            <RoundButton
+              glyph="outline-comment"
+              label={`comments, ${zib.comments ?? 0}`}
+              onPress={card.onComments}
+            />
+            {/* said by the button above */}
+            <AppText footnote heavy center mv={4} aria-hidden>
               {zib.comments ?? 0}
             </AppText>
             <RoundButton glyph="outline-more" label="options" onPress={card.onOptions} />
@@ -213,8 +260,11 @@ const styles = StyleSheet.create({
   dimmed: { opacity: 0.5 },
   stationAvatar: { borderRadius: 12 },
   titles: { flex: 1, marginHorizontal: 8 },
-  save: { padding: 4 },
+  title: touchArea(MIN_TARGET, 20),
+  // drawn 4 clear of its glyph as before; the box reaches 44 around it
+  save: touchArea(24, 24, { top: 4, right: 4, bottom: 4, left: 4 }),
   caption: { marginTop: 8, marginHorizontal: 4 },
+  seeMore: { alignSelf: 'flex-start', ...touchArea(MIN_TARGET, 18, { top: 2 }) },
   media: { marginTop: 8, borderRadius: 8, overflow: 'hidden', backgroundColor: colors.bg.primary },
   playSlot: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   round: {
@@ -234,4 +284,6 @@ const styles = StyleSheet.create({
     paddingRight: 62,
   },
   side: { position: 'absolute', right: 12, bottom: 12, width: 50, alignItems: 'center' },
+  // the count's line is 26 high with its margins: 9 more above and below, taken back
+  count: { minWidth: MIN_TARGET, paddingVertical: 9, marginVertical: -9 },
 });

@@ -17,28 +17,23 @@ export function FeedLogo({ onPress }: { onPress: () => void }) {
   );
 }
 
-export function FeedHeaderLeft({
-  picture,
-  onPress,
-}: {
-  picture: string | null | undefined;
-  onPress: () => void;
-}) {
-  return (
-    <TouchableOpacity
-      accessibilityRole="button"
-      accessibilityLabel="open the side drawer"
-      onPress={onPress}
-    >
-      <Avatar size="xsmall" url={picture} testID="home-avatar" />
-    </TouchableOpacity>
-  );
+/** The current user's picture; the header's left button around it opens the drawer. */
+export function FeedHeaderLeft({ picture }: { picture: string | null | undefined }) {
+  return <Avatar size="xsmall" url={picture} testID="home-avatar" />;
 }
+
+/** What the messages button is called: the dot before the glyph is said too. */
+export const messagesName = (unread: boolean) => (unread ? 'messages, unread' : 'messages');
 
 /** The messages glyph, with a dot before it while a conversation holds unread messages. */
 export function FeedHeaderRight({ unread }: { unread: boolean }) {
   return (
-    <View style={styles.messages} accessibilityLabel="messages" testID="home-messages">
+    <View
+      style={styles.messages}
+      accessibilityRole="image"
+      accessibilityLabel={messagesName(unread)}
+      testID="home-messages"
+    >
       {unread ? <View style={styles.dot} testID="unread-dot" /> : null}
       <Icon name="outline-message" size={metrics.icon.xSmall} color={darkTheme.colors.white} />
     </View>

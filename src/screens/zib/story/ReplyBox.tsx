@@ -6,6 +6,7 @@ import Animated, { type SharedValue, useAnimatedStyle } from 'react-native-reani
 
 import { Icon } from '#/components/icon/Icon';
 import { noFocusRing } from '#/components/inputs/noFocusRing';
+import { touchArea } from '#/lib/touchArea';
 import { darkTheme } from '#/theme/darkTheme';
 
 const { colors } = darkTheme;
@@ -59,6 +60,7 @@ export const ReplyBox = memo(function ReplyBox(props: ReplyBoxProps) {
           accessibilityRole="button"
           accessibilityLabel="send reply"
           onPress={props.onSend}
+          style={styles.send}
         >
           <Icon name="outline-message" size={25} color={colors.content.secondary} />
         </TouchableOpacity>
@@ -83,4 +85,5 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   input: { flex: 1, color: colors.white, maxHeight: 78, paddingVertical: 8 },
+  send: touchArea(25, 25),
 });

@@ -137,7 +137,7 @@ describe('the story page', () => {
     '%s shows at once and goes back on a reported failure',
     async (_case, followed, before, after) => {
       const { actions } = drawPage({ item: { followed } });
-      fireEvent.press(screen.getByText(before));
+      fireEvent.press(screen.getByRole('button', { name: before }));
       expect(screen.getByText(after)).toBeTruthy();
       const [follow] = ofType(actions, 'TOGGLE_FOLLOW');
       expect(follow.payload).toMatchObject({
@@ -159,7 +159,7 @@ describe('the story page', () => {
 
   it('opens the reply box from the reply control', () => {
     const { told } = drawPage();
-    fireEvent.press(screen.getByLabelText('reply'));
+    fireEvent.press(screen.getByRole('button', { name: 'reply' }));
     expect(told.replies).toBe(1);
   });
 
@@ -167,13 +167,51 @@ describe('the story page', () => {
     const { routeNames, topParams } = drawPage({
       item: { station: 'jazz_cellar', station_pic_url: 'https://art.test/jazz.png' },
     });
-    fireEvent.press(screen.getByTestId('story-station'));
+    fireEvent.press(screen.getByRole('button', { name: '#jazz_cellar' }));
     await waitFor(() => expect(routeNames().at(-1)).toBe('station'));
     expect(topParams()).toEqual({
       station: 'jazz_cellar',
       station_pic_url: 'https://art.test/jazz.png',
     });
     expect(analyticsFake.eventNames()).toEqual(['zibreel_station_click']);
+  });
+
+  it('names every control by what it shows, counts included', () => {
+    drawPage({
+      item: { station: 'jazz_cellar', followed: false, likes: 12, liked: true, comments: 4 },
+    });
+    for (const name of [
+      'close',
+      '#jazz_cellar',
+      'theo_l',
+      ' follow',
+      'reply',
+      'unlike, 12',
+      'comments, 4',
+      'save',
+      'options',
+    ]) {
+      expect(screen.getByRole('button', { name })).toBeTruthy();
+    }
+  });
+
+  it.each([
+    ['a GIF', { gif_url: 'https://gifs.test/1.gif' }, 'GIF of Song 7, posted by theo_l'],
+    ['a photo', { pic_url: 'https://pics.test/1.jpg' }, 'photo of Song 7, posted by theo_l'],
+  ])('says what %s shows; the album cover stays silent', (_case, item, alt) => {
+    drawPage({ item });
+    expect(screen.getByLabelText(alt)).toBeTruthy();
+    screen.unmount();
+    drawPage();
+    expect(screen.queryByLabelText(/posted by/)).toBeNull();
+  });
+
+  it('offers the tap beside the caption to a reader only while the caption is open', () => {
+    drawPage();
+    const background = () => screen.getByTestId('story-background');
+    expect(background().props.accessible).toBe(false);
+    fireEvent.press(screen.getByTestId('story-caption-text'));
+    expect(screen.getByRole('button', { name: 'close the caption' })).toBe(background());
   });
 
   it('shows no station chip for a zib to followers', () => {
@@ -185,7 +223,7 @@ describe('the story page', () => {
 describe("the story page's sheets", () => {
   async function openMore(setup: PageSetup) {
     const view = drawPage(setup);
-    fireEvent.press(screen.getByLabelText('options'));
+    fireEvent.press(screen.getByRole('button', { name: 'options' }));
     await waitFor(() => expect(view.routeNames().at(-1)).toBe('actionModal'));
     return view;
   }

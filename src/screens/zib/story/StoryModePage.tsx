@@ -23,7 +23,8 @@ import { AppText } from '#/components/text/AppText';
 import { screenNames, trackingActions } from '#/config/analytics';
 import { vibrateDevice } from '#/lib/feedback';
 import { millisecondsToMinutesSeconds } from '#/lib/time';
-import { durationOf, isOwnByHandle, PREVIEW_MS, zibPicture } from '#/lib/zibRules';
+import { MIN_TARGET, touchArea } from '#/lib/touchArea';
+import { durationOf, isOwnByHandle, PREVIEW_MS, zibPicture, zibPictureAlt } from '#/lib/zibRules';
 import { trackEvent } from '#/services/analytics';
 import { toggleFollow } from '#/store/auth/actions';
 import { getUser } from '#/store/auth/selectors';
@@ -69,7 +70,10 @@ function BarButton(props: {
   return (
     <TouchableOpacity
       accessibilityRole="button"
-      accessibilityLabel={props.label}
+      // the count it shows is part of its name, so a voice command can say what it sees
+      accessibilityLabel={
+        props.count === undefined ? props.label : `${props.label}, ${props.count}`
+      }
       onPress={props.onPress}
       style={styles.barButton}
     >
@@ -181,15 +185,36 @@ function StoryModePageView(props: StoryModePageProps) {
 
   return (
     <View style={{ width, height }} testID={`story-page-${item.zib_id}`}>
-      {picture ? <Picture source={picture} style={styles.fill} /> : null}
+      {picture ? (
+        <Picture source={picture} style={styles.fill} accessibilityLabel={zibPictureAlt(item)} />
+      ) : null}
       <LinearGradient colors={['rgba(14,14,14,1)', 'rgba(14,14,14,0)']} style={styles.topShade} />
-      <Pressable style={styles.fill} onPress={() => setCaption(false)} testID="story-background" />
+      {/* a tap beside the open caption closes it; for a reader it is a control only then */}
+      <Pressable
+        style={styles.fill}
+        onPress={() => setCaption(false)}
+        accessible={expanded}
+        focusable={expanded}
+        accessibilityRole={expanded ? 'button' : undefined}
+        accessibilityLabel={expanded ? 'close the caption' : undefined}
+        testID="story-background"
+      />
       <View style={styles.header}>
-        <TouchableOpacity accessibilityLabel="close" onPress={navigation.goBack} hitSlop={10}>
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel="close"
+          onPress={navigation.goBack}
+          style={styles.close}
+        >
           <Icon name="outline-close" size={24} color={colors.content.primary} />
         </TouchableOpacity>
         {item.station ? (
-          <TouchableOpacity style={styles.station} onPress={openStation} testID="story-station">
+          <TouchableOpacity
+            accessibilityRole="button"
+            style={styles.station}
+            onPress={openStation}
+            testID="story-station"
+          >
             <Picture source={item.station_pic_url ?? ''} style={styles.stationPicture} />
             <AppText heavy numberOfLines={1} ml={8} sr={4} tsc={SHADE}>
               #{item.station}
@@ -237,7 +262,12 @@ function StoryModePageView(props: StoryModePageProps) {
             ) : null}
           </Animated.View>
           <View style={styles.posterRow}>
-            <TouchableOpacity style={styles.poster} onPress={openPoster} testID="story-poster">
+            <TouchableOpacity
+              accessibilityRole="button"
+              style={styles.poster}
+              onPress={openPoster}
+              testID="story-poster"
+            >
               <Avatar size="tiny" url={item.user_pic_url} />
               <AppText heavy bright ml={8} numberOfLines={1}>
                 {item.user}
@@ -246,7 +276,12 @@ function StoryModePageView(props: StoryModePageProps) {
             {isMe ? null : (
               <>
                 <AppText bright> •</AppText>
-                <TouchableOpacity onPress={onFollow} testID="story-follow">
+                <TouchableOpacity
+                  accessibilityRole="button"
+                  onPress={onFollow}
+                  style={styles.follow}
+                  testID="story-follow"
+                >
                   <AppText heavy bright>
                     {following ? ' following' : ' follow'}
                   </AppText>
@@ -255,7 +290,6 @@ function StoryModePageView(props: StoryModePageProps) {
                   accessibilityRole="button"
                   accessibilityLabel="reply"
                   onPress={props.onInputPress}
-                  hitSlop={10}
                   style={styles.reply}
                 >
                   <Icon name="outline-message" size={18} color={colors.content.primary} />
@@ -266,7 +300,14 @@ function StoryModePageView(props: StoryModePageProps) {
           {hasCaption ? (
             <Animated.View style={[styles.caption, captionBox]} testID="story-caption">
               <ScrollView nestedScrollEnabled showsVerticalScrollIndicator={false}>
-                <Pressable onPress={() => setCaption(!expanded)} testID="story-caption-text">
+                {/* the whole caption is read out anyway: the toggle only shows more of it to the
+                    eye, so it stays out of the way of the mentions inside it */}
+                <Pressable
+                  onPress={() => setCaption(!expanded)}
+                  accessible={false}
+                  focusable={false}
+                  testID="story-caption-text"
+                >
                   <AppText parseLocal boldLinks navigation={navigation} mt={8}>
                     {item.caption}
                   </AppText>
@@ -325,7 +366,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  station: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginHorizontal: 8 },
+  close: touchArea(24, 24),
+  station: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexShrink: 1,
+    ...touchArea(MIN_TARGET, 24, { left: 8, right: 8 }),
+  },
   stationPicture: { width: 24, height: 24, borderRadius: 6 },
   spacer: { width: 30 },
   foot: {
@@ -347,8 +394,14 @@ const styles = StyleSheet.create({
   progressGroup: { marginBottom: 30 },
   times: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 6 },
   posterRow: { flexDirection: 'row', alignItems: 'center' },
-  poster: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  reply: { marginLeft: 12 },
+  poster: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexShrink: 1,
+    ...touchArea(MIN_TARGET, 24),
+  },
+  follow: touchArea(MIN_TARGET, 20),
+  reply: touchArea(18, 18, { left: 12 }),
   caption: { marginTop: 8, overflow: 'hidden' },
   bottomBar: {
     flexDirection: 'row',
@@ -357,5 +410,10 @@ const styles = StyleSheet.create({
     marginTop: 16,
     top: 16,
   },
-  barButton: { flexDirection: 'row', alignItems: 'center', padding: 4 },
+  // drawn 4 clear of its glyph as before; the box reaches 44 around it
+  barButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    ...touchArea(24, 24, { top: 4, right: 4, bottom: 4, left: 4 }),
+  },
 });
