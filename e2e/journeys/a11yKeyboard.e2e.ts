@@ -42,7 +42,7 @@ describe('the main road by keyboard alone', () => {
     // a zib's comments: the screen takes the focus, the comment goes out, Escape goes back
     const card = page.getByTestId('zib-card-5060');
     await card.waitFor({ timeout: 20_000 });
-    await tabTo(page, card.getByRole('button', { name: 'comments', exact: true }), 200);
+    await tabTo(page, card.getByRole('button', { name: /^comments/ }), 200);
     await page.keyboard.press('Enter');
     await shown(page, 'screen-comments').waitFor();
     await focusIsIn(page, 'screen-comments');

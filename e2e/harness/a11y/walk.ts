@@ -115,7 +115,9 @@ export const signedInSteps: Step[] = [
     screen: 'comments',
     reach: async (page) => {
       await home(page);
-      await firstCard(page).getByLabel('comments', { exact: true }).click();
+      await firstCard(page)
+        .getByRole('button', { name: /^comments/ })
+        .click();
       await shown(page, 'screen-comments').waitFor();
       await shown(page, 'comment-input').waitFor();
     },

@@ -20,15 +20,11 @@ export type HeaderRecord = {
   backIcon?: GlyphName;
   leftIcon?: () => ReactNode;
   leftTitle?: string;
-  /** What the left button is called when it shows a drawn `leftIcon` */
-  leftLabel?: string;
   onRightPress?: () => void;
   showCustomRightIcon?: boolean;
   rightIcon?: GlyphName | (() => ReactNode);
   rightTitle?: string;
   rightIconColor?: string;
-  /** What the right button is called when it shows an icon */
-  rightLabel?: string;
   loading?: boolean;
 };
 
@@ -53,16 +49,15 @@ const glyphNames: Partial<Record<GlyphName, string>> = {
 };
 
 function rightName(r: HeaderRecord): string | undefined {
-  if (r.rightLabel) return r.rightLabel;
   if (typeof r.rightIcon === 'string') return glyphNames[r.rightIcon] ?? r.rightTitle;
   return r.rightTitle;
 }
 
 function leftPart(r: HeaderRecord, onPress: () => void) {
   return function HeaderLeft() {
-    // a drawn left part with no name of its own is taken to be its own control: no button
-    // around it, which would hold a control inside a control
-    if (r.leftIcon && !r.showBackIcon && !r.leftLabel) {
+    // a drawn left part with no title to name the button is taken to be its own control: no
+    // button around it, which would hold a control inside a control
+    if (r.leftIcon && !r.showBackIcon && !r.leftTitle) {
       return (
         <View style={styles.left} testID="header-left">
           {r.leftIcon()}
@@ -72,7 +67,7 @@ function leftPart(r: HeaderRecord, onPress: () => void) {
     return (
       <TouchableOpacity
         accessibilityRole="button"
-        accessibilityLabel={r.showBackIcon ? 'back' : (r.leftLabel ?? r.leftTitle)}
+        accessibilityLabel={r.showBackIcon ? 'back' : r.leftTitle}
         onPress={onPress}
         style={styles.left}
         testID="header-left"
