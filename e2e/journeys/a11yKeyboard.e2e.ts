@@ -6,14 +6,17 @@ import { appUrl, browserForSuite, openJourney } from '../harness/page';
 const isFocused = (target: Locator) =>
   target.evaluate((node) => node === document.activeElement).catch(() => false);
 
-/** Presses Tab until `target` has the focus, as a person without a pointer does. */
-async function tabTo(page: Page, target: Locator, most = 80): Promise<void> {
+/**
+ * Presses Tab until `target` has the focus, as a person without a pointer does; `Shift+Tab`
+ * goes backwards, past the page's start to its end, where the tab bar lies after the feed.
+ */
+async function tabTo(page: Page, target: Locator, most = 80, key = 'Tab'): Promise<void> {
   await target.waitFor();
   for (let presses = 0; presses < most; presses += 1) {
     if (await isFocused(target)) return;
-    await page.keyboard.press('Tab');
+    await page.keyboard.press(key);
   }
-  throw new Error(`${target} never took the focus in ${most} presses of Tab`);
+  throw new Error(`${target} never took the focus in ${most} presses of ${key}`);
 }
 
 const focusIsIn = (page: Page, testId: string) =>
@@ -55,8 +58,11 @@ describe('the main road by keyboard alone', () => {
     await page.keyboard.press('Escape');
     await shown(page, 'screen-comments').waitFor({ state: 'detached' });
 
-    // the create flow opens from its tab and Escape closes it again
-    await tabTo(page, page.getByLabel('create a zib', { exact: true }), 200);
+    // the create flow opens from its tab and Escape closes it again. The tab bar ends the page,
+    // after a feed that grows as the focus walks down it: back from the screen's start it is
+    // a few presses away
+    await focusIsIn(page, 'screen-home');
+    await tabTo(page, page.getByLabel('create a zib', { exact: true }), 20, 'Shift+Tab');
     await page.keyboard.press('Enter');
     await page.getByText('💚 liked on Spotify').waitFor();
     await page.keyboard.press('Escape');
@@ -65,7 +71,8 @@ describe('the main road by keyboard alone', () => {
 
     // the drawer takes the focus when it opens and gives it back to its button when it closes
     const opener = page.getByLabel('open the side drawer', { exact: true });
-    await tabTo(page, opener, 200);
+    await focusIsIn(page, 'screen-home');
+    await tabTo(page, opener, 20, 'Shift+Tab');
     await page.keyboard.press('Enter');
     await focusIsIn(page, 'side-drawer');
     await page.keyboard.press('Escape');
