@@ -96,7 +96,7 @@ export function Avatar({
         style={frame}
         testID={testID}
         {...(accessibilityLabel
-          ? { accessibilityRole: 'image' as const, accessibilityLabel }
+          ? { accessible: true, accessibilityRole: 'image' as const, accessibilityLabel }
           : { accessible: false })}
       >
         {picture}

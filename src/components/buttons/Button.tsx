@@ -11,6 +11,8 @@ import { Icon } from '#/components/icon/Icon';
 import { type GlyphName } from '#/components/icon/glyphs';
 import { IndicatorDot } from '#/components/marks/IndicatorDot';
 import { AppText } from '#/components/text/AppText';
+import { Reach } from '#/components/touch/Reach';
+import { TARGET } from '#/components/touch/target';
 import { darkTheme } from '#/theme/darkTheme';
 import { metrics } from '#/theme/metrics';
 
@@ -107,9 +109,16 @@ export function Button({
     paddingVertical: noVerticalPadding ? 0 : 8,
   };
 
+  // a button drawn lower than a finger is pressed over a box reaching above and below it
+  const reach = Math.max(0, (TARGET - height) / 2);
+  const slop = reach ? { top: reach, bottom: reach } : undefined;
+
   return (
     <TouchableOpacity
+      hitSlop={slop}
       accessibilityRole="button"
+      // the spinner that stands for the whole title leaves the button its name
+      accessibilityLabel={whole ? title : undefined}
       accessibilityState={{ disabled: isDisabled, busy: isLoading }}
       disabled={isDisabled}
       onPress={onPress}
@@ -122,6 +131,7 @@ export function Button({
         style,
       ]}
     >
+      {slop ? <Reach insets={slop} /> : null}
       {whole ? (
         spinner
       ) : (

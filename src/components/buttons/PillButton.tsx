@@ -91,6 +91,8 @@ export function PillButton({
     <TouchableOpacity
       hitSlop={PILL_REACH}
       accessibilityRole="button"
+      // the spinner that stands for the label leaves the pill its name
+      accessibilityLabel={isLoading ? label : undefined}
       accessibilityState={{ disabled: isDisabled, busy: isLoading }}
       disabled={isDisabled}
       onPress={onPress}

@@ -3,6 +3,7 @@ import { type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { Icon } from '#/components/icon/Icon';
+import { glyphActions } from '#/components/icon/glyphActions';
 import { type GlyphName } from '#/components/icon/glyphs';
 import { AppText } from '#/components/text/AppText';
 import { darkTheme } from '#/theme/darkTheme';
@@ -42,14 +43,8 @@ export type HeaderOptions = Pick<
 
 const nothing = () => null;
 
-// A button that shows only a glyph is called what the glyph means.
-const glyphNames: Partial<Record<GlyphName, string>> = {
-  'outline-more': 'more options',
-  'outline-sync': 'refresh',
-};
-
 function rightName(r: HeaderRecord): string | undefined {
-  if (typeof r.rightIcon === 'string') return glyphNames[r.rightIcon] ?? r.rightTitle;
+  if (typeof r.rightIcon === 'string') return glyphActions[r.rightIcon] ?? r.rightTitle;
   return r.rightTitle;
 }
 

@@ -127,6 +127,7 @@ export function InputField({
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           allowFontScaling={false}
+          accessibilityLabel={label ?? placeholder}
           testID={`${testID}-input`}
         />
         {status ? (
@@ -141,6 +142,8 @@ export function InputField({
     </View>
   );
 }
+
+const INPUT_REACH = 7;
 
 const styles = StyleSheet.create({
   block: { width: '97%', alignSelf: 'center' },
@@ -159,6 +162,9 @@ const styles = StyleSheet.create({
     paddingLeft: 0,
     maxHeight: 130,
     fontSize: 15,
-    paddingVertical: 6,
+    // a finger-high box (a line of 15 px text is about 18 px) over the drawn field: what the
+    // padding adds, the margin takes back, so the line and the text stay where they were
+    paddingVertical: 6 + INPUT_REACH,
+    marginVertical: -INPUT_REACH,
   },
 });

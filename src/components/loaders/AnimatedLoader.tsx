@@ -15,6 +15,7 @@ export function AnimatedLoader({
   // announced as what it is, a wait of unknown length, rather than as a picture
   return (
     <View
+      accessible
       accessibilityRole="progressbar"
       accessibilityLabel="loading"
       accessibilityState={{ busy: true }}
