@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { AxeBuilder } from '@axe-core/playwright';
 import { type Page } from 'playwright-core';
 
-import { allowedContrast, type AllowedContrast } from './allowedContrast';
+import { allowedPair as allowedColours, type AllowedContrast } from './allowedContrast';
 
 export const MIN_TARGET = 44;
 
@@ -29,10 +29,8 @@ export type ScreenAudit = {
 type ContrastData = { fgColor?: string; bgColor?: string; contrastRatio?: number };
 
 function allowedPair(data: ContrastData | undefined): AllowedContrast | undefined {
-  if (!data?.fgColor || !data.bgColor) return undefined;
-  const fg = data.fgColor.toLowerCase();
-  const bg = data.bgColor.toLowerCase();
-  return allowedContrast.find((pair) => pair.fg === fg && pair.bg.includes(bg));
+  if (!data?.fgColor || !data.bgColor || data.contrastRatio === undefined) return undefined;
+  return allowedColours(data.fgColor, data.bgColor, data.contrastRatio);
 }
 
 async function axeFindings(page: Page) {
@@ -56,7 +54,9 @@ async function axeFindings(page: Page) {
           : undefined,
       };
       const pair = violation.id === 'color-contrast' ? allowedPair(data) : undefined;
-      (pair ? allowed : serious).push(pair ? { ...finding, detail: pair.name } : finding);
+      (pair ? allowed : serious).push(
+        pair ? { ...finding, detail: `${pair.name}: ${pair.ratio}` } : finding,
+      );
     }
   }
   return { nodes, serious, allowed };
@@ -135,11 +135,20 @@ function measureTargets(page: Page): Promise<Target[]> {
 
 /** Audits the page as it stands, under the name of the screen or sheet it shows. */
 export async function auditScreen(page: Page, screen: string): Promise<ScreenAudit> {
-  // a notice fading in would be judged on its colours half drawn
-  await page.waitForFunction(() => {
-    const notice = document.querySelector('[data-testid="snackbar"]');
-    return notice === null || getComputedStyle(notice).opacity === '1';
-  });
+  // a screen, sheet or notice fading in would be judged on its colours half drawn
+  await page.waitForFunction(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const opacities = () =>
+          [...document.querySelectorAll<HTMLElement>('[style*="opacity"]')]
+            .map((node) => node.style.opacity)
+            .join();
+        const before = opacities();
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve(opacities() === before)));
+      }),
+    undefined,
+    { timeout: 10_000 },
+  );
   const { nodes, serious, allowed } = await axeFindings(page);
   const targets = await measureTargets(page);
   return {
