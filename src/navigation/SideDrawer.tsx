@@ -222,7 +222,7 @@ export function SideDrawer({ navigation }: DrawerContentComponentProps) {
               track(trackingActions.sideDrawerCreateStation);
               navigation.navigate('createStation');
             }}
-            style={[styles.create, styles.reach10]}
+            style={[styles.create, styles.reach13]}
           >
             <Icon name="outline-add" size={18} color={colors.brand.primary} />
             <AppText footnote heavy primary ml={4}>
@@ -279,7 +279,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   reach6: { paddingVertical: 6, marginVertical: -6 },
-  reach10: { paddingVertical: 10, marginVertical: -10 },
+  reach13: { paddingVertical: 13, marginVertical: -13 },
   section: { flexDirection: 'row', alignItems: 'center', marginTop: 20, marginBottom: 8 },
   create: { flexDirection: 'row', alignItems: 'center' },
   logOut: {
