@@ -95,7 +95,7 @@ describe('posting a zib in the browser', () => {
     await page.getByTestId('screen-postZib').waitFor();
     await page.getByText('Pick a station').waitFor();
     await shot('post');
-    await page.getByLabel('edit the caption').click();
+    await page.getByRole('button', { name: 'Add a caption (optional)' }).click();
     const field = page.getByRole('textbox', { name: 'caption' });
     await field.waitFor();
     await field.pressSequentially('so good @lu');
@@ -151,11 +151,11 @@ describe('posting a zib in the browser', () => {
     await page.getByLabel('Spinning record', { exact: true }).click();
     await page.getByText('next', { exact: true }).last().click();
     await page.getByTestId('screen-postZib').waitFor();
-    await page.getByLabel('edit the caption').click();
+    await page.getByRole('button', { name: 'Add a caption (optional)' }).click();
     await page.getByRole('textbox', { name: 'caption' }).fill('third time lucky');
     await page.getByRole('button', { name: 'Done' }).click();
 
-    await page.getByLabel('choose the audience').click();
+    await page.getByRole('button', { name: 'Pick a station' }).click();
     const pill = page
       .locator('[data-testid="audience-stations"] [data-testid^="audience-"]')
       .first();

@@ -205,7 +205,7 @@ describe('while it is open', () => {
   it('sends the trimmed text and clears the box; a blank box offers a zib to this person', async () => {
     const { view } = await mayaOn(theo);
     fireEvent.changeText(screen.getByTestId('message-input'), '  hello\nthere \n');
-    fireEvent.press(screen.getByTestId('send-button'));
+    fireEvent.press(screen.getByRole('button', { name: 'send' }));
     expect(screen.getByTestId('message-input').props.value).toBe('');
     await waitUntil(
       async () => (await read('equations/u_1002/u_1001/last_message'))?.message === 'hello\nthere',
@@ -213,7 +213,7 @@ describe('while it is open', () => {
     expect(await screen.findByText('hello\nthere')).toBeOnTheScreen();
 
     fireEvent.changeText(screen.getByTestId('message-input'), ' \n\t ');
-    fireEvent.press(screen.getByTestId('zib-button'));
+    fireEvent.press(screen.getByRole('button', { name: 'send a zib' }));
     await waitFor(() => expect(view.top()?.name).toBe('createZibFlow'));
     expect(view.top()?.params).toEqual({
       screen: 'addSong',
@@ -223,13 +223,13 @@ describe('while it is open', () => {
 
   it('back from the create flow, which returns without params, still writes to the same person', async () => {
     const { view } = await mayaOn(theo);
-    fireEvent.press(screen.getByTestId('zib-button'));
+    fireEvent.press(screen.getByRole('button', { name: 'send a zib' }));
     await waitFor(() => expect(view.top()?.name).toBe('createZibFlow'));
     await view.popTo('conversation');
     expect(view.top()?.params).toBeUndefined();
     expect(screen.getByTestId('conversation-title')).toHaveTextContent('Theo Lindqvist');
     fireEvent.changeText(screen.getByTestId('message-input'), 'posted you one');
-    fireEvent.press(screen.getByTestId('send-button'));
+    fireEvent.press(screen.getByRole('button', { name: 'send' }));
     await waitUntil(
       async () =>
         (await read('equations/u_1002/u_1001/last_message'))?.message === 'posted you one',
@@ -240,7 +240,7 @@ describe('while it is open', () => {
     const { made } = await mayaOn(theo);
     firebaseFake.failNext('update', new Error('PERMISSION_DENIED: refused'));
     fireEvent.changeText(screen.getByTestId('message-input'), 'lost words');
-    fireEvent.press(screen.getByTestId('send-button'));
+    fireEvent.press(screen.getByRole('button', { name: 'send' }));
     await waitFor(() => expect(screen.getByTestId('message-input').props.value).toBe('lost words'));
     expect(made.store.getState().global.snackbarOptions).toMatchObject({
       type: 'error',
@@ -262,7 +262,7 @@ describe('when the other person has blocked me', () => {
 
     await mayaOn(theo);
     fireEvent.changeText(screen.getByTestId('message-input'), 'are you there?');
-    fireEvent.press(screen.getByTestId('send-button'));
+    fireEvent.press(screen.getByRole('button', { name: 'send' }));
     const mine = await waitUntil(async () => {
       const last = await read('equations/u_1001/u_1002/last_message');
       return last?.message === 'are you there?' ? last : null;
@@ -349,7 +349,7 @@ describe('the more sheet', () => {
 
   it('unblocking from the banner brings the message box back at once', async () => {
     await mayaOn({ ...jonas, blocked: true });
-    fireEvent.press(screen.getByTestId('unblock'));
+    fireEvent.press(screen.getByRole('button', { name: /Unblock/ }));
     expect(await screen.findByTestId('message-input', {}, { timeout: 5000 })).toBeOnTheScreen();
     expect((await read('equations/u_1001/u_1004')).blocked).toBe(false);
     const device = await otherDevice(standin, 'maya');

@@ -15,6 +15,7 @@ import { getUser } from '#/store/auth/selectors';
 import { fetchConversations } from '#/store/chat/actions';
 import { getChatLoadingStatus, getConversationList } from '#/store/chat/selectors';
 import { type ConversationRecord } from '#/store/types';
+import { MIN_TARGET, touchArea } from '#/lib/touchArea';
 import { darkTheme } from '#/theme/darkTheme';
 
 import { chatTileProps, isDrawable } from './list/tileProps';
@@ -61,7 +62,10 @@ export function Messages() {
           <AppText
             body
             bold
+            accessibilityRole="button"
+            accessibilityHint="scrolls to the top"
             onPress={() => list.current?.scrollToOffset({ offset: 0, animated: true })}
+            style={touchArea(MIN_TARGET, 22)}
             testID="messages-title"
           >
             messages

@@ -61,7 +61,7 @@ const input = () => screen.getByTestId('comment-input');
 const type = (text: string) => fireEvent.changeText(input(), text);
 const caret = (start: number, end = start) =>
   fireEvent(input(), 'selectionChange', { nativeEvent: { selection: { start, end } } });
-const send = () => fireEvent.press(screen.getByTestId('comment-send'));
+const send = () => fireEvent.press(screen.getByRole('button', { name: 'send comment' }));
 /** The rows a list holds (drawn or not): the list's own `data`, above its scroll view. */
 function listRows<Row>(testID: string): Row[] {
   let node: ReturnType<typeof screen.getByTestId> | null = screen.getByTestId(testID);

@@ -50,6 +50,7 @@ import {
 import { displaySnackbar } from '#/store/global/actions';
 import { type CommentRecord, type Id, type UserRecord } from '#/store/types';
 import { translator } from '#/strings/translator';
+import { MIN_TARGET, touchArea } from '#/lib/touchArea';
 import { darkTheme } from '#/theme/darkTheme';
 import { metrics } from '#/theme/metrics';
 
@@ -221,7 +222,10 @@ export function Comments() {
           <AppText
             body
             heavy
+            accessibilityRole="button"
+            accessibilityHint="scrolls to the top"
             onPress={() => list.current?.scrollToOffset({ offset: 0, animated: true })}
+            style={touchArea(MIN_TARGET, 22)}
           >
             comments
           </AppText>
@@ -399,13 +403,15 @@ export function Comments() {
           />
         </View>
         <TouchableOpacity
-          style={styles.send}
+          style={styles.sendReach}
           onPress={send}
           accessibilityRole="button"
           accessibilityLabel="send comment"
           testID="comment-send"
         >
-          <Icon name="outline-angle-right" size={22} color={colors.white} />
+          <View style={styles.send}>
+            <Icon name="outline-angle-right" size={22} color={colors.white} />
+          </View>
         </TouchableOpacity>
       </View>
     </View>
@@ -439,11 +445,12 @@ const styles = StyleSheet.create({
   },
   boxFocused: { backgroundColor: colors.bg.secondary },
   input: { fontSize: 15, lineHeight: 20 },
+  // pressed over 44 x 44 around the 40 px circle, which stays where it is drawn
+  sendReach: touchArea(40, 40, { left: 8 }),
   send: {
     width: 40,
     height: 40,
     borderRadius: 20,
-    marginLeft: 8,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.brand.primary,

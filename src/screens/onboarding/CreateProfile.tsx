@@ -253,7 +253,7 @@ export function CreateProfile() {
         style={styles.pictureBlock}
         testID="create-profile-picture"
       >
-        <Avatar size="extraLarge" url={picture} onPress={openPictureSheet} />
+        <Avatar size="extraLarge" url={picture} />
         <View style={styles.badge} testID="create-profile-picture-badge">
           {pickerBusy ? (
             <ActivityIndicator size="small" color={colors.white} testID="picker-busy" />
@@ -262,7 +262,7 @@ export function CreateProfile() {
           )}
         </View>
       </TouchableOpacity>
-      <AppText title_2 heavy bright mt={20}>
+      <AppText title_2 heavy bright mt={20} accessibilityRole="header">
         {t('helloThere')}
       </AppText>
       <AppText subhead dim mt={4} mb={24}>

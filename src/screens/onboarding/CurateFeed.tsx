@@ -73,11 +73,11 @@ export function CurateFeed() {
   return (
     <View style={[styles.screen, frame]} testID="screen-curateFeed">
       <View style={styles.header}>
-        <AppText largeTitle mr={12}>
+        <AppText largeTitle mr={12} aria-hidden>
           🎧
         </AppText>
         <View style={styles.headerTexts}>
-          <AppText title_2 heavy bright>
+          <AppText title_2 heavy bright accessibilityRole="header">
             you&apos;re almost set!
           </AppText>
           <AppText subhead dim mt={4}>

@@ -55,6 +55,28 @@ describe('the slide carousel', () => {
     expect(description()).toHaveTextContent('share your favourite musical moments with everyone');
   });
 
+  it('is stepped through by a reader, either way round, and holds still while it has the focus', async () => {
+    renderRoot(restoredTree());
+    await screen.findByTestId('screen-intro');
+    const slides = () => screen.getByRole('adjustable', { name: 'intro slides' });
+    const stepBy = (actionName: string) =>
+      act(() => fireEvent(slides(), 'accessibilityAction', { nativeEvent: { actionName } }));
+    expect(slides().props.accessibilityValue).toMatchObject({ now: 1, text: 'discover, 1 of 3' });
+
+    act(() => fireEvent(slides(), 'focus'));
+    stepBy('decrement');
+    expect(heading()).toHaveTextContent('engage');
+    expect(slides().props.accessibilityValue).toMatchObject({ now: 3, text: 'engage, 3 of 3' });
+    stepBy('increment');
+    expect(heading()).toHaveTextContent('discover');
+    act(() => jest.advanceTimersByTime(3 * AUTOPLAY_MS));
+    expect(heading()).toHaveTextContent('discover');
+
+    act(() => fireEvent(slides(), 'blur'));
+    act(() => jest.advanceTimersByTime(AUTOPLAY_MS));
+    expect(heading()).toHaveTextContent('share');
+  });
+
   it('keeps the texts while a swipe goes back, and takes the resting slide’s when it settles', async () => {
     renderRoot(restoredTree());
     await screen.findByTestId('screen-intro');

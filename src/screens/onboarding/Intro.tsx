@@ -25,6 +25,8 @@ const { colors } = darkTheme;
 
 const slideKey = (slide: IntroSlideRecord) => String(slide.key);
 const drawSlide = (slide: IntroSlideRecord) => <IntroSlide image={slide.image} />;
+const describeSlide = (index: number) =>
+  `${t(introSlides[index].title)}, ${index + 1} of ${introSlides.length}`;
 
 /** The first screen of a signed-out person: what the app is for, and the sign-in. */
 export function Intro() {
@@ -109,10 +111,12 @@ export function Intro() {
           height={SLIDE_HEIGHT}
           onIndexChange={onIndexChange}
           onSettle={setTextsOf}
+          label="intro slides"
+          describe={describeSlide}
           testID="intro-carousel"
         />
         <View style={styles.texts}>
-          <AppText title_1 heavy bright center testID="intro-heading">
+          <AppText title_1 heavy bright center accessibilityRole="header" testID="intro-heading">
             {t(slide.title)}
           </AppText>
           <AppText body dim center mt={12} testID="intro-description">

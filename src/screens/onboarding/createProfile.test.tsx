@@ -50,7 +50,7 @@ const type = (field: string, text: string) => fireEvent.changeText(input(field),
 const hint = (field: string) => screen.queryByTestId(`field-${field}-hint`);
 /** The glyph the field's status icon draws, if any. */
 const mark = (field: string) => screen.queryByTestId(`field-${field}-status`)?.props.children?.[0];
-const next = () => screen.getByTestId('create-profile-next');
+const next = () => screen.getByRole('button', { name: 'Next' });
 const SUCCESS = String.fromCodePoint(Number(Ionicons.glyphMap['checkmark-circle-outline']));
 
 /**
@@ -107,6 +107,14 @@ describe('create profile', () => {
       uri: expect.stringContaining(`spotify-${account}`),
     });
     expect(next()).toBeDisabled();
+    // one button for the picture, no second one inside it; the greeting is the screen's heading
+    const picture = screen.getByRole('button', { name: 'change your picture' });
+    expect(
+      within(picture)
+        .queryAllByRole('button')
+        .filter((b) => b !== picture),
+    ).toEqual([]);
+    expect(screen.getByRole('header', { name: /hello there/ })).toBeTruthy();
   });
 
   it('checks a valid username once, trimmed, and shows the backend’s refusal with Next off', async () => {
@@ -235,7 +243,7 @@ describe('create profile', () => {
     type('age', ' 25');
     imagePickerFake.willReturn({ path: JPEG });
 
-    fireEvent.press(screen.getByTestId('create-profile-picture'));
+    fireEvent.press(screen.getByRole('button', { name: 'change your picture' }));
     fireEvent.press(await screen.findByText('Upload image'));
     await waitFor(() => expect(imagePickerFake.requests()).toHaveLength(1));
     expect(imagePickerFake.requests()[0]).toEqual({ camera: false, maxWidth: 400, maxHeight: 400 });
@@ -317,7 +325,7 @@ describe('create profile', () => {
     const release = imagePickerFake.hold();
     imagePickerFake.willReturn({ path: null });
 
-    fireEvent.press(screen.getByTestId('create-profile-picture'));
+    fireEvent.press(screen.getByRole('button', { name: 'change your picture' }));
     fireEvent.press(await screen.findByText('Take a picture'));
     const badge = screen.getByTestId('create-profile-picture-badge');
     await waitFor(() => expect(within(badge).getByTestId('picker-busy')).toBeOnTheScreen());

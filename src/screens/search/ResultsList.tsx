@@ -89,5 +89,6 @@ export function ResultsList<Row>({
 }
 
 const styles = StyleSheet.create({
-  retry: { height: 40, alignItems: 'center', justifyContent: 'center' },
+  // the 40 high footer's press box reaches 44, taken back above and below
+  retry: { height: 44, marginVertical: -2, alignItems: 'center', justifyContent: 'center' },
 });

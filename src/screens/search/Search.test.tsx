@@ -62,7 +62,7 @@ describe('the search box', () => {
       fireEvent.changeText(box(), text);
       expect(made.store.getState().global.searchTerm).toBe(text);
     }
-    fireEvent.press(screen.getByTestId('search-clear'));
+    fireEvent.press(screen.getByRole('button', { name: 'clear search' }));
     expect(made.store.getState().global.searchTerm).toBe('');
     expect(screen.queryByTestId('search-clear')).toBeNull();
   });
@@ -75,7 +75,7 @@ describe('the search box', () => {
     fireEvent.changeText(box(), '');
     fireEvent(box(), 'focus');
     expect(screen.getByTestId('empty-search')).toBeTruthy();
-    fireEvent.press(screen.getByText('show recommendations'));
+    fireEvent.press(screen.getByRole('button', { name: 'show recommendations' }));
     expect(screen.queryByTestId('empty-search')).toBeNull();
     expect(tab('stations')).toBeTruthy();
     expect(tab('all')).toBeNull();

@@ -16,6 +16,7 @@ import { setSearchTerm } from '#/store/global/actions';
 import { getSearchTerm } from '#/store/global/selectors';
 import { type RootState } from '#/store/rootReducer';
 import { translator } from '#/strings/translator';
+import { MIN_TARGET, touchArea } from '#/lib/touchArea';
 import { darkTheme } from '#/theme/darkTheme';
 
 import { AllResults } from './AllResults';
@@ -36,13 +37,19 @@ const withoutAll = [tabs.stations, tabs.people];
 function EmptySearch({ onShowRecommendations }: { onShowRecommendations: () => void }) {
   return (
     <View style={styles.panel} testID="empty-search">
-      <AppText fontSize={40} lineHeight={48} customFontSize>
+      <AppText fontSize={40} lineHeight={48} customFontSize aria-hidden>
         👀
       </AppText>
       <AppText center mv={12}>
         {translator.t('searchEmptyPlaceholder')}
       </AppText>
-      <AppText heavy color={colors.brand.primary} onPress={onShowRecommendations}>
+      <AppText
+        heavy
+        color={colors.brand.primary}
+        accessibilityRole="button"
+        onPress={onShowRecommendations}
+        style={touchArea(MIN_TARGET, 20)}
+      >
         show recommendations
       </AppText>
     </View>
@@ -111,6 +118,8 @@ export function Search() {
           placeholder={translator.t('searchTitlePlaceholder')}
           placeholderTextColor={colors.content.placeholder}
           accessibilityLabel={translator.t('searchTitlePlaceholder')}
+          // the box is 40 high
+          maxFontSizeMultiplier={1.3}
           autoCorrect={false}
           autoCapitalize="none"
           testID="search-input"
@@ -120,6 +129,7 @@ export function Search() {
             onPress={() => changeTerm('')}
             accessibilityRole="button"
             accessibilityLabel="clear search"
+            style={styles.clear}
             testID="search-clear"
           >
             <Icon name="outline-close" size={18} color={colors.content.secondary} />
@@ -153,13 +163,16 @@ const styles = StyleSheet.create({
     backgroundColor: colors.bg.primary,
   },
   boxActive: { backgroundColor: colors.bg.secondary },
+  // 44 high in the 40 high box, taken back above and below: the text stays where it was
   input: {
     flex: 1,
-    height: 40,
+    height: MIN_TARGET,
+    marginVertical: -2,
     marginHorizontal: 8,
     color: colors.white,
     fontSize: 15,
     ...noFocusRing,
   },
+  clear: touchArea(18, 18),
   panel: { flex: 1, alignItems: 'center', paddingTop: 60, paddingHorizontal: 24 },
 });

@@ -66,7 +66,7 @@ export function AddCaption() {
       <FlowStatusBar color="transparent" />
       <View style={[StyleSheet.absoluteFill, styles.shade]} pointerEvents="none" />
       <View style={styles.header} nativeID={sharedId(params.artwork, 'header')}>
-        <AppText heavy body center color={colors.content.primary}>
+        <AppText heavy body center color={colors.content.primary} accessibilityRole="header">
           Add Caption
         </AppText>
         <Pressable
@@ -74,7 +74,6 @@ export function AddCaption() {
           accessibilityLabel="Done"
           onPress={done}
           style={styles.done}
-          hitSlop={8}
         >
           <AppText heavy body color={colors.brand.primary}>
             Done
@@ -116,7 +115,15 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#0e0e0e' },
   shade: { backgroundColor: 'rgba(0, 0, 0, 0.64)' },
   header: { height: 56, justifyContent: 'center', marginTop: 8, paddingHorizontal: 16 },
-  done: { position: 'absolute', right: 16, top: 0, bottom: 0, justifyContent: 'center' },
+  // the whole header's height, and 8 wider on each side than the word it shows
+  done: {
+    position: 'absolute',
+    right: 8,
+    top: 0,
+    bottom: 0,
+    paddingHorizontal: 8,
+    justifyContent: 'center',
+  },
   artwork: { width: 2, height: 2, opacity: 0 },
   field: {
     width: metrics.screen.width * 0.9,

@@ -18,6 +18,7 @@ import { gifPicker } from '#/platform/gifPicker';
 import { analytics } from '#/services/analytics';
 import { getUser } from '#/store/auth/selectors';
 import { type RootState } from '#/store/rootReducer';
+import { touchArea } from '#/lib/touchArea';
 import { darkTheme } from '#/theme/darkTheme';
 import { metrics } from '#/theme/metrics';
 
@@ -161,7 +162,7 @@ export function PersonalizeZib() {
           accessibilityRole="button"
           accessibilityLabel="back"
           onPress={() => navigation.goBack()}
-          hitSlop={8}
+          style={styles.back}
         >
           <Icon name="outline-left" size={25} color={colors.content.primary} />
         </TouchableOpacity>
@@ -184,7 +185,10 @@ export function PersonalizeZib() {
         <View
           style={styles.bar}
           accessibilityRole="progressbar"
-          accessibilityValue={{ min: 0, max: 100, now: Math.round(progress * 100) }}
+          accessibilityLabel="preview played"
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={Math.round(progress * 100)}
         >
           <View style={[styles.barFill, { width: `${progress * 100}%` }]} />
         </View>
@@ -208,6 +212,7 @@ const styles = StyleSheet.create({
   tint: { backgroundColor: 'rgba(0, 0, 0, 0.24)' },
   band: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 288 },
   header: { height: 56, justifyContent: 'center', paddingHorizontal: 16, marginTop: 8 },
+  back: { alignSelf: 'flex-start', ...touchArea(25, 25) },
   tools: { position: 'absolute', right: 16, top: 72, gap: 12 },
   tool: {
     width: 48,

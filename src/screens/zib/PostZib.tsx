@@ -21,6 +21,7 @@ import { type ZibRecord } from '#/store/types';
 import { createZib, fetchZibs, type ZibFailure } from '#/store/zib/actions';
 import { NOT_DONE } from '#/store/zib/replies';
 import { stringTable } from '#/strings/stringTable';
+import { touchArea } from '#/lib/touchArea';
 import { darkTheme } from '#/theme/darkTheme';
 import { metrics } from '#/theme/metrics';
 
@@ -158,7 +159,7 @@ export function PostZib() {
           accessibilityRole="button"
           accessibilityLabel="back"
           onPress={() => navigation.goBack()}
-          hitSlop={8}
+          style={styles.back}
         >
           <Icon name="outline-left" size={25} color={colors.content.primary} />
         </TouchableOpacity>
@@ -171,9 +172,10 @@ export function PostZib() {
           testID="post-artwork"
         />
       </View>
+      {/* called by what it shows, the prompt or the caption itself */}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="edit the caption"
+        accessibilityHint="edit the caption"
         onPress={openCaption}
         style={styles.caption}
       >
@@ -200,7 +202,13 @@ export function PostZib() {
           onPress={post}
           testID="post-zib"
           style={styles.fixed}
-          title={station && !receiverHandle ? `post to #${station}` : `send to @${receiverHandle}`}
+          title={
+            loading
+              ? 'posting'
+              : station && !receiverHandle
+                ? `post to #${station}`
+                : `send to @${receiverHandle}`
+          }
           imageLeft={
             <Avatar
               size="tiny"
@@ -212,7 +220,7 @@ export function PostZib() {
         <>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="choose the audience"
+            accessibilityHint="choose the audience"
             onPress={openAudience}
             style={styles.audience}
           >
@@ -225,7 +233,7 @@ export function PostZib() {
             <Icon name="outline-angle-down" size={24} color={colors.content.secondary} />
           </Pressable>
           <PillButton
-            label="post zib"
+            label={loading ? 'posting' : 'post zib'}
             type="primary"
             fullWidth
             addMargin
@@ -249,6 +257,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     marginTop: 8,
   },
+  back: { alignSelf: 'flex-start', ...touchArea(25, 25) },
   artwork: { width: 120, height: 200 },
   caption: {
     width: metrics.screen.width - 32,

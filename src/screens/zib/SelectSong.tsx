@@ -34,6 +34,7 @@ import { togglePlayer } from '#/store/global/actions';
 import { type RootState } from '#/store/rootReducer';
 import { getLikedSongs, searchSong, type TrackListCallback } from '#/store/zib/actions';
 import { stringTable } from '#/strings/stringTable';
+import { MIN_TARGET, touchArea } from '#/lib/touchArea';
 import { darkTheme } from '#/theme/darkTheme';
 import { metrics } from '#/theme/metrics';
 
@@ -247,10 +248,20 @@ export function SelectSong() {
           accessibilityRole="button"
           accessibilityLabel="close"
           onPress={() => navigation.goBack()}
+          style={styles.close}
         >
           <Icon name="outline-close" size={25} color={colors.content.primary} />
         </TouchableOpacity>
-        <AppText heavy bright center body flex accessibilityRole="header">
+        {/* the bar is 50 high: large text grows only as far as it fits */}
+        <AppText
+          heavy
+          bright
+          center
+          body
+          flex
+          accessibilityRole="header"
+          maxFontSizeMultiplier={1.5}
+        >
           {songPickerTitle(params)}
         </AppText>
         <Icon name="outline-left" size={25} color="transparent" />
@@ -266,7 +277,7 @@ export function SelectSong() {
           accessibilityRole="button"
           accessibilityLabel={focused ? 'leave the search' : 'search'}
           onPress={() => setTimeout(() => Keyboard.dismiss(), 20)}
-          style={styles.glyph}
+          style={glyphBox(focused ? 25 : 16)}
         >
           {focused ? (
             <Icon name="outline-left" size={25} color={colors.content.primary} />
@@ -284,13 +295,15 @@ export function SelectSong() {
           placeholderTextColor={colors.content.secondary}
           style={styles.field}
           accessibilityLabel="search songs"
+          // the bar is 40 high
+          maxFontSizeMultiplier={1.3}
         />
         {text !== '' ? (
           <TouchableOpacity
             accessibilityRole="button"
             accessibilityLabel="clear the search"
             onPress={() => search('')}
-            style={styles.glyph}
+            style={glyphBox(18)}
           >
             <Icon name="outline-close" size={18} color={colors.content.secondary} />
           </TouchableOpacity>
@@ -346,6 +359,7 @@ export function SelectSong() {
                     primary
                     accessibilityRole="link"
                     onPress={() => sheets.navigate('freeModal', { type: 'large' })}
+                    style={styles.learnMore}
                   >
                     Learn more
                   </AppText>
@@ -375,6 +389,22 @@ export function SelectSong() {
   );
 }
 
+/**
+ * A glyph button of the 40 high search bar: 4 clear of the glyph on each side as drawn, pressed
+ * over 44 x 44 around it.
+ */
+function glyphBox(glyph: number) {
+  const reach = (MIN_TARGET - glyph) / 2;
+  return {
+    height: MIN_TARGET,
+    marginVertical: -2,
+    justifyContent: 'center' as const,
+    alignItems: 'center' as const,
+    paddingHorizontal: reach,
+    marginHorizontal: 4 - reach,
+  };
+}
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg.base },
   title: {
@@ -392,10 +422,20 @@ const styles = StyleSheet.create({
     marginBottom: 8,
     paddingHorizontal: 8,
   },
-  glyph: { height: 40, justifyContent: 'center', paddingHorizontal: 4 },
-  field: { flex: 1, height: 40, color: 'white', fontSize: 15, ...noFocusRing },
+  close: touchArea(25, 25),
+  // 44 high in the 40 high bar, taken back above and below: the field stays where it was
+  field: {
+    flex: 1,
+    height: MIN_TARGET,
+    marginVertical: -2,
+    color: 'white',
+    fontSize: 15,
+    ...noFocusRing,
+  },
   content: { paddingBottom: 75 },
-  note: { height: 70, marginHorizontal: 16, justifyContent: 'center' },
+  // 70 high, or taller when large text needs it
+  note: { minHeight: 70, marginHorizontal: 16, justifyContent: 'center' },
+  learnMore: { alignSelf: 'flex-start', ...touchArea(MIN_TARGET, 16) },
   empty: {
     height: height - 250,
     width,

@@ -37,13 +37,17 @@ import {
   fillFraction,
   firstEndTime,
   sliderBackFraction,
+  stripOffsetAt,
   stripOffsetFor,
+  WINDOW_MS,
   windowAt,
 } from './window/windowMath';
 import { WindowSlider } from './window/WindowSlider';
 
 // The browser's scroll view reports no drag or momentum: a strip at rest this long has settled.
 const WEB_SETTLE_MS = 250;
+/** How far one key press or reader's gesture moves the window. */
+const STEP_MS = 5000;
 
 /** Whom the zib goes to, as the header says it. */
 export function chooserTitle(
@@ -132,6 +136,26 @@ export function SelectZib() {
     start();
   }, [start]);
 
+  // A reader's gesture or an arrow key moves the window by a few seconds, as a scroll of the
+  // strip would; the preview starts again once the strip has settled.
+  const step = useCallback(
+    (by: 1 | -1) => {
+      const startTime = Math.min(
+        Math.max(span.startTime + by * STEP_MS, 0),
+        Math.max(0, duration - WINDOW_MS),
+      );
+      if (startTime === span.startTime) return;
+      stop();
+      strip.current?.scrollTo({ x: stripOffsetAt(startTime, CANDLE_WIDTH), animated: true });
+      clearTimeout(settle.current);
+      settle.current = setTimeout(() => {
+        settle.current = undefined;
+        start();
+      }, WEB_SETTLE_MS);
+    },
+    [duration, span.startTime, start, stop, strip],
+  );
+
   const next = () =>
     navigation.navigate('personalizeZib', {
       ...params,
@@ -161,6 +185,8 @@ export function SelectZib() {
         sliderBackValue={sliderBackValue}
         onStart={onSlideStart}
         onEnd={onSlideEnd}
+        valueText={`${millisecondsToMinutesSeconds(span.startTime)} to ${millisecondsToMinutesSeconds(span.endTime)}`}
+        onStep={step}
       />
       <View style={styles.block}>
         <Animated.ScrollView

@@ -4,6 +4,7 @@ import { StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
 import { Icon } from '#/components/icon/Icon';
 import { noFocusRing } from '#/components/inputs/noFocusRing';
 import { AppText } from '#/components/text/AppText';
+import { MIN_TARGET } from '#/lib/touchArea';
 import { darkTheme } from '#/theme/darkTheme';
 
 const { colors } = darkTheme;
@@ -28,6 +29,8 @@ export function Composer({ text, onChangeText, onSend, onZib }: Props) {
         onChangeText={onChangeText}
         placeholder="Say Something..."
         placeholderTextColor={colors.content.placeholder}
+        // the box starts 40 high: its text grows only as far as one line fits
+        maxFontSizeMultiplier={1.3}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         onContentSizeChange={(e) => setHeight(e.nativeEvent.contentSize.height)}
@@ -62,7 +65,7 @@ export function BlockedBanner({ onUnblock }: { onUnblock: () => void }) {
     <View style={styles.banner} testID="blocked-banner">
       <AppText dim center>
         You’ve blocked this person from DM-ing you
-        <AppText heavy primary onPress={onUnblock} testID="unblock">
+        <AppText heavy primary accessibilityRole="button" onPress={onUnblock} testID="unblock">
           {'  Unblock'}
         </AppText>
       </AppText>
@@ -90,6 +93,15 @@ const styles = StyleSheet.create({
     paddingBottom: 10,
   },
   focused: { backgroundColor: colors.bg.secondary },
-  button: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', marginLeft: 8 },
+  // 44 x 44, taking back the 4 it gains so the glyph stays where the 40 px box drew it
+  button: {
+    width: MIN_TARGET,
+    height: MIN_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: 6,
+    marginRight: -2,
+    marginBottom: -2,
+  },
   banner: { padding: 16, borderTopWidth: 0.5, borderTopColor: colors.stroke },
 });

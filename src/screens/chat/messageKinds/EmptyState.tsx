@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Avatar } from '#/components/avatar/Avatar';
 import { Picture } from '#/components/picture/Picture';
 import { AppText } from '#/components/text/AppText';
+import { MIN_TARGET, touchArea } from '#/lib/touchArea';
 
 const arrow = require('#/assets/images/arrow.svg');
 
@@ -15,7 +16,13 @@ export function EmptyState({ firstName, lastName, url, onPress }: Props) {
       <AppText fontSize={17} customFontSize heavy bright>
         {`${firstName ?? ''} ${lastName ?? ''}`}
       </AppText>
-      <AppText heavy color="#9592FF" mv={8} onPress={onPress}>
+      <AppText
+        heavy
+        color="#9592FF"
+        accessibilityRole="button"
+        onPress={onPress}
+        style={touchArea(MIN_TARGET, 20, { top: 8, bottom: 8 })}
+      >
         view profile
       </AppText>
       <Avatar url={url} />

@@ -15,7 +15,14 @@ function GifView({ url, sender = false, status, showTime, time }: Props) {
     <View style={[kindStyles.inset, styles.gap]} testID="message-gif">
       {showTime ? <Time time={time} /> : null}
       <View style={[styles.frame, sideOf(sender)]} testID="gif-frame">
-        {url ? <Picture source={url} style={styles.picture} testID="gif-picture" /> : null}
+        {url ? (
+          <Picture
+            source={url}
+            style={styles.picture}
+            accessibilityLabel="GIF"
+            testID="gif-picture"
+          />
+        ) : null}
       </View>
       {sender && status === 'failed' ? (
         <AppText caption_1 heavy right color="#CF4545">

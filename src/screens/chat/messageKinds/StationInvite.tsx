@@ -4,6 +4,7 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { Picture } from '#/components/picture/Picture';
 import { AppText } from '#/components/text/AppText';
+import { MIN_TARGET, touchArea } from '#/lib/touchArea';
 import { darkTheme } from '#/theme/darkTheme';
 
 import { NormalMessage } from './NormalMessage';
@@ -36,7 +37,13 @@ function StationInviteView({
       testID="message-station"
     >
       {showTime ? <Time time={time} /> : null}
-      <TouchableOpacity onPress={onPress} style={[kindStyles.card, styles.card, sideOf(sender)]}>
+      {/* the card answers the finger; "view station" is its one control for a reader */}
+      <TouchableOpacity
+        onPress={onPress}
+        accessible={false}
+        focusable={false}
+        style={[kindStyles.card, styles.card, sideOf(sender)]}
+      >
         {station_pic_url ? (
           <Picture source={station_pic_url} style={styles.picture} testID="station-picture" />
         ) : (
@@ -52,8 +59,9 @@ function StationInviteView({
           heavy
           center
           color={darkTheme.colors.brand.primary}
-          mt={12}
+          accessibilityRole="button"
           onPress={() => navigation.navigate('station', { station: station_name })}
+          style={touchArea(MIN_TARGET, 20, { top: 12 })}
         >
           view station
         </AppText>

@@ -54,9 +54,13 @@ function ZibView({
     navigation.navigate('storyMode', { data: [zibData], origin: 'messages_screen' });
   };
   return (
+    // A tap anywhere on the message opens the zib; for a reader and the keyboard the card is
+    // that control, and the words under it keep their own links.
     <TouchableOpacity
       activeOpacity={0.9}
       onPress={open}
+      accessible={false}
+      focusable={false}
       style={[kindStyles.inset, { marginBottom: isLastMessage && !text ? 4 : 8 }]}
       testID="message-zib"
     >
@@ -68,7 +72,14 @@ function ZibView({
       ) : null}
       <View style={[styles.row, sideOf(sender)]}>
         {repliedToMe && !sender ? <View style={styles.rule} testID="reply-rule" /> : null}
-        <View style={kindStyles.card}>
+        <TouchableOpacity
+          activeOpacity={0.9}
+          onPress={open}
+          accessibilityRole="button"
+          accessibilityLabel={`@${handle}, ${songName}, ${artist}`}
+          accessibilityHint="opens story mode"
+          style={kindStyles.card}
+        >
           <View style={styles.head}>
             <Avatar size="tiny" url={profilePic} />
             <AppText heavy numberOfLines={1} ml={8} customflex={1}>
@@ -84,7 +95,7 @@ function ZibView({
               {artist}
             </AppText>
           </View>
-        </View>
+        </TouchableOpacity>
       </View>
       {withText ? (
         <View style={[sideOf(sender), styles.under]}>

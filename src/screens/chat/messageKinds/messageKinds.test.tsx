@@ -112,6 +112,12 @@ describe('which kind a message is drawn as', () => {
     expect(screen.queryByTestId('station-picture')).toBeNull();
     expect(screen.getByText('#jazz_cellar')).toBeOnTheScreen();
   });
+
+  it('opens an invite’s station from its one control', () => {
+    const view = renderRows([message({ contains_station: true, station_data: station as never })]);
+    fireEvent.press(screen.getByRole('button', { name: 'view station' }));
+    expect(view.route()).toMatchObject({ name: 'station', params: { station: 'jazz_cellar' } });
+  });
 });
 
 describe('a zib message', () => {
@@ -143,8 +149,15 @@ describe('a zib message', () => {
 
   it('opens story mode on the zib alone and says so to analytics', () => {
     analyticsFake.reset();
-    const view = renderRows([message({ contains_zib: true, zib_data: zib as never })]);
-    fireEvent.press(screen.getByTestId('message-zib'));
+    const view = renderRows([
+      message({ contains_zib: true, zib_data: zib as never, message: 'see @lucia_f' }),
+    ]);
+    // the card is the control, called by what it shows; the words under it keep their links
+    const card = screen.getByRole('button', { name: '@theo_l, Night Drive, Velvet Orchard' });
+    expect(within(card).queryAllByRole('link')).toEqual([]);
+    expect(screen.getByRole('link', { name: '@lucia_f' })).toBeOnTheScreen();
+    expect(screen.getByTestId('message-zib').props.accessible).toBe(false);
+    fireEvent.press(card);
     expect(view.route()).toMatchObject({
       name: 'storyMode',
       params: { data: [zib], origin: 'messages_screen' },

@@ -1,6 +1,8 @@
-import { useEffect, useMemo, useRef, type ReactElement } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
+  type AccessibilityActionEvent,
   FlatList,
+  Platform,
   useWindowDimensions,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -21,8 +23,21 @@ type Props<Item> = {
   onIndexChange?: (previous: number, next: number) => void;
   /** A swipe came to rest on this item. */
   onSettle?: (index: number) => void;
+  /** What a reader calls the carousel, and how it says the item on show. */
+  label: string;
+  describe: (index: number) => string;
   testID?: string;
 };
+
+const STEPS: Record<string, number> = {
+  increment: 1,
+  decrement: -1,
+  ArrowRight: 1,
+  ArrowDown: 1,
+  ArrowLeft: -1,
+  ArrowUp: -1,
+};
+const stepActions = [{ name: 'increment' }, { name: 'decrement' }];
 
 type Scroll = NativeSyntheticEvent<NativeScrollEvent>;
 
@@ -40,6 +55,8 @@ export function AutoCarousel<Item>({
   autoPlayMs = AUTOPLAY_MS,
   onIndexChange,
   onSettle,
+  label,
+  describe,
   testID,
 }: Props<Item>) {
   const { width } = useWindowDimensions();
@@ -49,6 +66,9 @@ export function AutoCarousel<Item>({
   const list = useRef<FlatList<Item>>(null);
   const callbacks = useRef({ onIndexChange, onSettle });
   const scrolled = useRef<(offset: number) => void>(() => undefined);
+  const step = useRef<(by: number) => void>(() => undefined);
+  const hold = useRef<(held: boolean) => void>(() => undefined);
+  const [shown, setShown] = useState(0);
 
   useEffect(() => {
     callbacks.current = { onIndexChange, onSettle };
@@ -61,9 +81,13 @@ export function AutoCarousel<Item>({
     let target: number | null = null;
     let advanceTimer: ReturnType<typeof setTimeout> | undefined;
     let settleTimer: ReturnType<typeof setTimeout> | undefined;
+    // while the keyboard or a reader is on the carousel it moves only when asked
+    let held = false;
 
-    const report = (from: number, to: number) =>
+    const report = (from: number, to: number) => {
+      setShown(to % count);
       callbacks.current.onIndexChange?.(from % count, to % count);
+    };
     const jumpHome = () => {
       target = 0;
       page = 0;
@@ -71,7 +95,7 @@ export function AutoCarousel<Item>({
     };
     const schedule = () => {
       clearTimeout(advanceTimer);
-      advanceTimer = setTimeout(advance, autoPlayMs);
+      if (!held) advanceTimer = setTimeout(advance, autoPlayMs);
     };
     function advance() {
       // still on the copy of the first item: go on from the first item itself
@@ -88,6 +112,7 @@ export function AutoCarousel<Item>({
         const from = page;
         page = resting;
         if (from !== resting) report(from, resting);
+        setShown(resting % count);
         callbacks.current.onSettle?.(resting % count);
       }
       target = null;
@@ -101,6 +126,24 @@ export function AutoCarousel<Item>({
       settleTimer = setTimeout(() => settle(offset), SETTLE_MS);
     };
 
+    // a step asked for by a key or a reader's gesture, either way round the loop
+    step.current = (by) => {
+      if (by === 0) return;
+      if (page >= count) jumpHome();
+      const from = page;
+      page = (page + by + count) % count;
+      target = page;
+      report(from, page);
+      // the texts follow a step back at once: no swipe is left to come to rest
+      if (by < 0) callbacks.current.onSettle?.(page);
+      list.current?.scrollToOffset({ offset: page * width, animated: true });
+      schedule();
+    };
+    hold.current = (now) => {
+      held = now;
+      schedule();
+    };
+
     jumpHome();
     callbacks.current.onSettle?.(0);
     schedule();
@@ -108,13 +151,40 @@ export function AutoCarousel<Item>({
       clearTimeout(advanceTimer);
       clearTimeout(settleTimer);
       scrolled.current = () => undefined;
+      step.current = () => undefined;
+      hold.current = () => undefined;
     };
   }, [count, width, autoPlayMs]);
+
+  const keys =
+    Platform.OS === 'web'
+      ? {
+          onKeyDown: (event: { key: string; preventDefault(): void }) => {
+            const by = STEPS[event.key];
+            if (!by) return;
+            event.preventDefault();
+            step.current(by);
+          },
+        }
+      : {};
 
   return (
     <FlatList
       ref={list}
       testID={testID}
+      // a reader and the keyboard step through it as through a slider of its items
+      accessible
+      focusable
+      accessibilityRole="adjustable"
+      accessibilityLabel={label}
+      accessibilityValue={{ min: 1, max: count, now: shown + 1, text: describe(shown) }}
+      accessibilityActions={stepActions}
+      onAccessibilityAction={(event: AccessibilityActionEvent) =>
+        step.current(STEPS[event.nativeEvent.actionName] ?? 0)
+      }
+      onFocus={() => hold.current(true)}
+      onBlur={() => hold.current(false)}
+      {...(keys as object)}
       data={pages}
       horizontal
       pagingEnabled

@@ -17,7 +17,7 @@ async function editor(caption?: string) {
     screen: 'postZib',
     params: { track: makeTrack(), startTime: 0, endTime: 30000 },
   });
-  fireEvent.press(await screen.findByLabelText('edit the caption'));
+  fireEvent.press(await screen.findByRole('button', { name: 'Add a caption (optional)' }));
   const field = await screen.findByLabelText('caption');
   if (caption !== undefined) fireEvent.changeText(field, caption);
   const searches = () => payloadsOf(recorded, SEARCH_USER) as Search[];
@@ -70,11 +70,12 @@ describe('the caption editor', () => {
 
   it('hands the caption back on "Done", and keeps the post screen’s on going back', async () => {
     await editor('first @ab');
-    fireEvent.press(screen.getByLabelText('Done'));
+    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
     await waitFor(() => expect(screen.queryByLabelText('caption')).toBeNull());
     expect(screen.getByTestId('post-caption')).toHaveTextContent('first @ab');
 
-    fireEvent.press(screen.getByLabelText('edit the caption'));
+    // the row is called by the caption it shows now
+    fireEvent.press(screen.getByRole('button', { name: 'first @ab' }));
     const again = await screen.findByLabelText('caption');
     expect(again.props.value).toBe('first @ab');
     fireEvent.changeText(again, 'changed my mind');

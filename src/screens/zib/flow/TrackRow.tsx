@@ -2,6 +2,7 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { Icon } from '#/components/icon/Icon';
 import { AppText } from '#/components/text/AppText';
+import { touchArea } from '#/lib/touchArea';
 import { darkTheme } from '#/theme/darkTheme';
 
 import { type TrackRecord } from './types';
@@ -24,7 +25,7 @@ export function TrackRow({ track, on, onToggle, iconSize }: TrackRowProps) {
         accessibilityRole="button"
         accessibilityLabel={on ? 'stop the preview' : 'play the preview'}
         onPress={onToggle}
-        hitSlop={8}
+        style={touchArea(iconSize, iconSize)}
       >
         <Icon
           name={on ? 'outline-stop' : 'outline-play'}

@@ -7,6 +7,7 @@ import { Icon } from '#/components/icon/Icon';
 import { gifPicker } from '#/platform/gifPicker';
 import { type GifPick } from '#/platform/gifPicker/types';
 import { darkTheme } from '#/theme/darkTheme';
+import { touchArea } from '#/lib/touchArea';
 import { metrics } from '#/theme/metrics';
 
 const { colors } = darkTheme;
@@ -45,13 +46,19 @@ function GifSearch() {
   }, []);
 
   return (
-    <View style={styles.page} testID="gif-dialog">
+    <View
+      style={styles.page}
+      role="dialog"
+      aria-modal
+      accessibilityLabel="GIF picker"
+      testID="gif-dialog"
+    >
       <View style={styles.header}>
         <TouchableOpacity
           accessibilityRole="button"
           accessibilityLabel="close the GIF picker"
           onPress={() => gifPicker.dialog?.settle(null)}
-          hitSlop={8}
+          style={touchArea(24, 24)}
         >
           <Icon name="outline-close" size={24} color={colors.content.primary} />
         </TouchableOpacity>

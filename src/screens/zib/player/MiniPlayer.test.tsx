@@ -79,7 +79,7 @@ describe('the mini player', () => {
 
   it('on the free plan, the cover opens the small free-plan sheet and extends nothing', async () => {
     const { routeNames, topParams, typesOf } = drawBar(cardZib(2), {}, { isPremium: false });
-    await act(async () => fireEvent.press(screen.getByTestId('mini-player-cover')));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'extend' })));
     expect(routeNames().at(-1)).toBe('freeModal');
     expect(topParams()).toBeUndefined();
     expect(typesOf()).not.toContain('EXTEND_ZIB');
@@ -95,12 +95,12 @@ describe('the mini player', () => {
       nextZibStation: 'jazz_cellar',
     };
     const { actions } = drawBar(zib, feed);
-    fireEvent.press(screen.getByLabelText('stop'));
+    fireEvent.press(screen.getByRole('button', { name: 'stop' }));
     expect(actions.at(-1)).toEqual({ type: 'TOGGLE_PLAYER', payload: { isPlaying: false } });
 
     screen.unmount();
     const paused = drawBar(zib, feed, { isPlaying: false });
-    fireEvent.press(screen.getByLabelText('play'));
+    fireEvent.press(screen.getByRole('button', { name: 'play' }));
     expect(paused.actions.at(-1)).toEqual(
       setPlayer({
         zib,
@@ -110,7 +110,11 @@ describe('the mini player', () => {
         nextZibStation: 'jazz_cellar',
       }),
     );
-    await act(async () => fireEvent.press(screen.getByTestId('mini-player')));
+    // the bar is no control around its buttons: its titles open story mode
+    expect(screen.getByTestId('mini-player').props.accessible).toBe(false);
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Song 3, Artist · Album' })),
+    );
     expect(paused.topParams()).toEqual({
       data: queue,
       index: 1,
@@ -163,12 +167,14 @@ describe('the mini player against the stand-in', () => {
 
   it('extends on the first cover tap and back on the second, with one extend request', async () => {
     const made = await playing(true);
-    await act(async () => fireEvent.press(screen.getByTestId('mini-player-cover')));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'extend' })));
     expect(hapticsFake.pulses()).toHaveLength(1);
     await waitFor(() => expect(made.types()).toContain('EXTEND_ZIB_SUCCESS'));
     expect(made.state().global.player.extended).toBe(true);
 
-    await act(async () => fireEvent.press(screen.getByTestId('mini-player-cover')));
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'back to the window' })),
+    );
     expect(made.seen.filter((a) => a.type === 'EXTEND_ZIB').at(-1)?.payload).toEqual({ zib: {} });
     expect(made.state().global.player.extended).toBe(false);
     await made.idle();
@@ -178,8 +184,8 @@ describe('the mini player against the stand-in', () => {
   it('puts the like back when the request fails', async () => {
     await playing(true);
     standin.script('content_stream/actions/like/', 'drop');
-    fireEvent.press(screen.getByLabelText('like'));
-    expect(screen.getByLabelText('unlike')).toBeTruthy();
-    await waitFor(() => expect(screen.getByLabelText('like')).toBeTruthy());
+    fireEvent.press(screen.getByRole('button', { name: 'like' }));
+    expect(screen.getByRole('button', { name: 'unlike' })).toBeTruthy();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'like' })).toBeTruthy());
   });
 });

@@ -16,6 +16,7 @@ import { extendZib, setPlayer, togglePlayer } from '#/store/global/actions';
 import { type RootState } from '#/store/rootReducer';
 import { type ZibRecord } from '#/store/types';
 import { likeZib, unlikeZib } from '#/store/zib/actions';
+import { MIN_TARGET, touchArea } from '#/lib/touchArea';
 import { darkTheme } from '#/theme/darkTheme';
 
 import { ProgressLine } from './ProgressLine';
@@ -105,9 +106,13 @@ export function MiniPlayer({ zib, bottomMargin = false }: MiniPlayerProps) {
   };
 
   return (
+    // A tap anywhere on the bar opens story mode; for a reader and the keyboard the titles are
+    // that control, beside the bar's buttons rather than around them.
     <TouchableOpacity
       activeOpacity={0.96}
       onPress={onBar}
+      accessible={false}
+      focusable={false}
       style={[styles.bar, bottomMargin && styles.raised]}
       testID="mini-player"
     >
@@ -117,6 +122,7 @@ export function MiniPlayer({ zib, bottomMargin = false }: MiniPlayerProps) {
             accessibilityRole="button"
             accessibilityLabel={extended ? 'back to the window' : 'extend'}
             onPress={onCover}
+            style={styles.coverButton}
             testID="mini-player-cover"
           >
             {zib.url_low ? <Picture source={zib.url_low} style={styles.cover} /> : null}
@@ -126,14 +132,28 @@ export function MiniPlayer({ zib, bottomMargin = false }: MiniPlayerProps) {
               </View>
             ) : null}
           </TouchableOpacity>
-          <View style={styles.texts}>
-            <AppText footnote heavy numberOfLines={1} testID="mini-player-title">
+          <TouchableOpacity
+            activeOpacity={0.96}
+            accessibilityRole="button"
+            accessibilityLabel={`${zib.song_title ?? ''}, ${zib.artists ?? ''} · ${zib.album ?? ''}`}
+            accessibilityHint="opens story mode"
+            onPress={onBar}
+            style={styles.texts}
+          >
+            {/* the bar is 60 high: its two lines grow only as far as they fit */}
+            <AppText
+              footnote
+              heavy
+              numberOfLines={1}
+              maxFontSizeMultiplier={1.5}
+              testID="mini-player-title"
+            >
               {zib.song_title}
             </AppText>
-            <AppText footnote dim numberOfLines={1} mt={2}>
+            <AppText footnote dim numberOfLines={1} mt={2} maxFontSizeMultiplier={1.5}>
               {zib.artists} · {zib.album}
             </AppText>
-          </View>
+          </TouchableOpacity>
           <TouchableOpacity
             accessibilityRole="button"
             accessibilityLabel={liked ? 'unlike' : 'like'}
@@ -185,6 +205,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 12,
   },
+  coverButton: touchArea(40, 40),
   cover: { width: 40, height: 40, borderRadius: 11 },
   extendedMark: {
     position: 'absolute',
@@ -192,6 +213,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  texts: { flex: 1, marginHorizontal: 12 },
-  button: { marginLeft: 12 },
+  texts: { flex: 1, marginHorizontal: 12, minHeight: MIN_TARGET, justifyContent: 'center' },
+  button: touchArea(24, 24, { left: 12 }),
 });

@@ -88,15 +88,16 @@ async function postScreen(params: object) {
 }
 
 async function writeCaption(text: string) {
-  fireEvent.press(screen.getByLabelText('edit the caption'));
+  // the row is called by what it shows: the prompt, while there is no caption yet
+  fireEvent.press(screen.getByRole('button', { name: 'Add a caption (optional)' }));
   fireEvent.changeText(await screen.findByLabelText('caption'), text);
-  fireEvent.press(screen.getByLabelText('Done'));
+  fireEvent.press(screen.getByRole('button', { name: 'Done' }));
   await waitFor(() => expect(screen.getByTestId('post-caption')).toHaveTextContent(text));
 }
 
 /** Chooses an audience as the audience sheet hands it back. */
 async function chooseAudience(choice: AudienceChoice) {
-  fireEvent.press(screen.getByLabelText('choose the audience'));
+  fireEvent.press(screen.getByRole('button', { name: 'Pick a station' }));
   await waitFor(() => expect(rootNavigation.getCurrentRoute()?.name).toBe('zibAudience'));
   const { onPress } = rootNavigation.getCurrentRoute()?.params as {
     onPress: (choice: AudienceChoice) => void;
@@ -126,7 +127,7 @@ describe('posting from the post screen', () => {
     });
     expect(screen.getByText('Pick a station')).toBeOnTheScreen();
     await writeCaption('so good @lucia_f');
-    fireEvent.press(screen.getByText('post zib'));
+    fireEvent.press(screen.getByRole('button', { name: 'post zib' }));
     await screen.findByTestId('screen-home');
 
     expect(creates()).toHaveLength(1);
@@ -165,7 +166,7 @@ describe('posting from the post screen', () => {
     await screen.findByTestId('screen-home');
 
     await postScreen({ origin: 'station', station: joined[1].station_name, pic_url: 'p' });
-    expect(screen.queryByLabelText('choose the audience')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Pick a station' })).toBeNull();
     fireEvent.press(screen.getByText(`post to #${joined[1].station_name}`));
     await screen.findByTestId('screen-home');
 
@@ -214,9 +215,11 @@ describe('posting from the post screen', () => {
       await writeCaption('second try');
       standin.script('content_stream/manage/', fault);
 
-      fireEvent.press(screen.getByTestId('post-zib'));
-      // a second press while the first is on its way sends nothing more
-      fireEvent.press(screen.getByTestId('post-zib'));
+      fireEvent.press(screen.getByRole('button', { name: 'post zib' }));
+      // on its way, the button says so and is busy; a second press sends nothing more
+      const posting = screen.getByTestId('post-zib');
+      expect(posting.props.accessibilityState).toMatchObject({ busy: true });
+      fireEvent.press(posting);
       await waitFor(() =>
         expect(made.state().global.snackbarOptions).toMatchObject({
           type: 'error',

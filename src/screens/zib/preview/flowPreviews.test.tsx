@@ -57,7 +57,7 @@ describe('the previews of the flow', () => {
     });
     await waitFor(() => expect(plays()).toBe(1));
 
-    fireEvent.press(screen.getByLabelText('choose the audience'));
+    fireEvent.press(screen.getByRole('button', { name: 'Pick a station' }));
     await waitFor(() => expect(rootNavigation.getCurrentRoute()?.name).toBe('zibAudience'));
     expect(stops()).toBe(0);
 
@@ -70,7 +70,7 @@ describe('the previews of the flow', () => {
     expect(stops()).toBe(0);
 
     // with the sheet gone, leaving stops the preview again
-    fireEvent.press(screen.getByLabelText('edit the caption'));
+    fireEvent.press(screen.getByRole('button', { name: 'Add a caption (optional)' }));
     await screen.findByLabelText('caption');
     expect(stops()).toBe(1);
   });

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -86,6 +86,32 @@ describe('the window chooser', () => {
     await chooser();
     scrollTo(x);
     expect(times()).toEqual(shown);
+  });
+
+  it('moves the window 5 s at a reader’s step, within the track, as a scroll of the strip', async () => {
+    const scrolls = jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(() => {});
+    try {
+      await chooser();
+      const slider = () => screen.getByRole('adjustable', { name: 'zib window' });
+      const stepBy = (actionName: string) =>
+        fireEvent(slider(), 'accessibilityAction', { nativeEvent: { actionName } });
+      expect(slider().props.accessibilityValue).toEqual({ text: '00:00 to 00:30' });
+      stepBy('decrement');
+      expect(scrolls).not.toHaveBeenCalled();
+      stepBy('increment');
+      expect(scrolls).toHaveBeenLastCalledWith({ x: expect.closeTo(5 * PITCH, 6), animated: true });
+
+      // the strip's scroll tells the window; the last step stops at the last whole window
+      scrollTo(168 * PITCH);
+      expect(slider().props.accessibilityValue).toEqual({ text: '02:48 to 03:18' });
+      stepBy('increment');
+      expect(scrolls).toHaveBeenLastCalledWith({
+        x: expect.closeTo(170 * PITCH, 6),
+        animated: true,
+      });
+    } finally {
+      scrolls.mockRestore();
+    }
   });
 
   it('carries the window at the press to the personalise screen with every param it got', async () => {

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { type AccessibilityActionEvent, Platform, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   useAnimatedReaction,
@@ -9,6 +9,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { MIN_TARGET } from '#/lib/touchArea';
 import { metrics } from '#/theme/metrics';
 
 import { fractionOfThumb, THUMB_WIDTH, thumbForDrag, thumbForFraction } from './windowMath';
@@ -23,13 +24,34 @@ export type WindowSliderProps = {
   sliderBackValue: SharedValue<number>;
   onStart: () => void;
   onEnd: () => void;
+  /** What a reader hears the window is, e.g. "00:30 to 01:00". */
+  valueText: string;
+  /** Moves the window a step later (1) or earlier (-1), for a reader's gesture or a key. */
+  onStep: (by: 1 | -1) => void;
 };
+
+const STEPS: Record<string, 1 | -1> = {
+  increment: 1,
+  decrement: -1,
+  ArrowRight: 1,
+  ArrowUp: 1,
+  ArrowLeft: -1,
+  ArrowDown: -1,
+};
+const stepActions = [{ name: 'increment' }, { name: 'decrement' }];
 
 /**
  * The thin slider under the candle strip. The drag, the thumb and the follow run on the
  * animation side; only the start and the end of a drag cross to the screen.
  */
-export function WindowSlider({ sliderV, sliderBackValue, onStart, onEnd }: WindowSliderProps) {
+export function WindowSlider({
+  sliderV,
+  sliderBackValue,
+  onStart,
+  onEnd,
+  valueText,
+  onStep,
+}: WindowSliderProps) {
   const translateX = useSharedValue(0);
   const grabbedAt = useSharedValue(0);
 
@@ -61,23 +83,58 @@ export function WindowSlider({ sliderV, sliderBackValue, onStart, onEnd }: Windo
 
   const thumb = useAnimatedStyle(() => ({ transform: [{ translateX: translateX.get() }] }));
 
+  const keys =
+    Platform.OS === 'web'
+      ? {
+          onKeyDown: (event: { key: string; preventDefault(): void }) => {
+            const by = STEPS[event.key];
+            if (!by) return;
+            event.preventDefault();
+            onStep(by);
+          },
+        }
+      : {};
+
   return (
     <GestureDetector gesture={pan}>
-      <View style={styles.slider} testID="window-slider">
-        <View style={styles.track} />
-        <Animated.View style={[styles.thumb, thumb]} />
+      {/* grabbed over 44 px around the thin track, which stays where it is drawn */}
+      <View
+        style={styles.reach}
+        accessible
+        focusable
+        accessibilityRole="adjustable"
+        accessibilityLabel="zib window"
+        accessibilityValue={{ text: valueText }}
+        accessibilityActions={stepActions}
+        onAccessibilityAction={(event: AccessibilityActionEvent) => {
+          const by = STEPS[event.nativeEvent.actionName];
+          if (by) onStep(by);
+        }}
+        {...(keys as object)}
+      >
+        <View style={styles.slider} testID="window-slider">
+          <View style={styles.track} />
+          <Animated.View style={[styles.thumb, thumb]} />
+        </View>
       </View>
     </GestureDetector>
   );
 }
 
+const SLIDER_HEIGHT = 13;
+const REACH = (MIN_TARGET - SLIDER_HEIGHT) / 2;
+
 const styles = StyleSheet.create({
+  reach: {
+    alignSelf: 'center',
+    paddingVertical: REACH,
+    marginTop: -REACH,
+    marginBottom: 20 - REACH,
+  },
   slider: {
     width: SLIDER_WIDTH,
-    height: 13,
+    height: SLIDER_HEIGHT,
     borderRadius: 3,
-    marginBottom: 20,
-    alignSelf: 'center',
     backgroundColor: 'transparent',
   },
   track: {

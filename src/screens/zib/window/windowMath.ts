@@ -42,6 +42,10 @@ export function stripOffsetFor(
   return travel > 0 ? fraction * travel : null;
 }
 
+/** The strip offset that puts a window starting at `startTime` under the frame (`windowAt`'s inverse). */
+export const stripOffsetAt = (startTime: number, candleWidth: number) =>
+  (Math.max(0, startTime) / 1000) * (candleWidth + 4.053);
+
 /** The first window of a track: its first 30 s, or the whole of a shorter track. */
 export const firstEndTime = (durationMs: number) =>
   durationMs > WINDOW_MS ? WINDOW_MS : durationMs;
