@@ -66,8 +66,9 @@ export function pillLook(type: string, disabled: boolean): Look {
   };
 }
 
-// A small pill is 34 px high: its press box reaches 5 px above and below it.
-const PILL_REACH = { top: 5, bottom: 5 };
+// A small pill is 32 to 34 px high (its label's line differs by platform): its press box reaches
+// 6 px above and below it.
+const PILL_REACH = { top: 6, bottom: 6 };
 
 /** The rounded action button of profiles, stations and sheets. */
 export function PillButton({
