@@ -48,6 +48,7 @@ export type ButtonProps = {
 };
 
 const DISABLED = 'grey';
+const BORDER = 1;
 
 /** The general wide button. It still takes presses while loading: callers guard their own sends. */
 export function Button({
@@ -131,7 +132,7 @@ export function Button({
         style,
       ]}
     >
-      {slop ? <Reach insets={slop} /> : null}
+      {slop ? <Reach insets={slop} border={BORDER} /> : null}
       {whole ? (
         spinner
       ) : (
@@ -171,7 +172,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    borderWidth: 1,
+    borderWidth: BORDER,
     paddingHorizontal: 12,
   },
   flex: { flex: 1 },

@@ -66,9 +66,8 @@ export function pillLook(type: string, disabled: boolean): Look {
   };
 }
 
-// A small pill is 32 to 34 px high (its label's line differs by platform): its press box reaches
-// 6 px above and below it.
-const PILL_REACH = { top: 6, bottom: 6 };
+// A small pill is 34 px high: its press box reaches 5 px above and below it.
+const PILL_REACH = { top: 5, bottom: 5 };
 
 /** The rounded action button of profiles, stations and sheets. */
 export function PillButton({
@@ -113,7 +112,7 @@ export function PillButton({
         style,
       ]}
     >
-      <Reach insets={PILL_REACH} />
+      <Reach insets={PILL_REACH} border={look.borderWidth} />
       {shouldIndicate ? (
         <IndicatorDot size={12} radius={8} top={0} right={-2} color={colors.error} />
       ) : null}

@@ -33,7 +33,7 @@ export function EditBox({ value = '', onCheck, onCancel, ...field }: EditBoxProp
           onPress={onCancel}
           style={[styles.circle, styles.cancel]}
         >
-          <Reach insets={CIRCLE_REACH} />
+          <Reach insets={CIRCLE_REACH} border={1} />
           <Icon name="outline-close" size={22} color={colors.brand.primary} />
         </TouchableOpacity>
         <TouchableOpacity

@@ -5,7 +5,8 @@ import { StyleSheet, View, type Insets } from 'react-native';
  * page, takes the clicks there as the control's own. It is no element of its own to a screen
  * reader, and `data-reach` tells the page's target check to count it.
  */
-export function Reach({ insets }: { insets: Insets }) {
+export function Reach({ insets, border = 0 }: { insets: Insets; border?: number }) {
+  // the page places it from inside the control's border: the border is part of the reach too
   return (
     <View
       accessible={false}
@@ -14,10 +15,10 @@ export function Reach({ insets }: { insets: Insets }) {
       style={[
         styles.reach,
         {
-          top: -(insets.top ?? 0),
-          bottom: -(insets.bottom ?? 0),
-          left: -(insets.left ?? 0),
-          right: -(insets.right ?? 0),
+          top: -((insets.top ?? 0) + border),
+          bottom: -((insets.bottom ?? 0) + border),
+          left: -((insets.left ?? 0) + border),
+          right: -((insets.right ?? 0) + border),
         },
       ]}
     />
