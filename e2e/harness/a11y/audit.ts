@@ -7,6 +7,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { type Page } from 'playwright-core';
 
 import { allowedPair as allowedColours, type AllowedContrast } from './allowedContrast';
+import { excusedSmall } from './allowedSmall';
 
 export const MIN_TARGET = 44;
 
@@ -23,6 +24,8 @@ export type ScreenAudit = {
   allowed: Finding[];
   targets: number;
   small: Target[];
+  /** small boxes of the listed exceptions, with their reasons */
+  excused: (Target & { reason: string })[];
   unnamed: Target[];
 };
 
@@ -151,13 +154,18 @@ export async function auditScreen(page: Page, screen: string): Promise<ScreenAud
   );
   const { nodes, serious, allowed } = await axeFindings(page);
   const targets = await measureTargets(page);
+  const small = targets.filter((t) => t.width < MIN_TARGET - 0.5 || t.height < MIN_TARGET - 0.5);
   return {
     screen,
     nodes,
     serious,
     allowed,
     targets: targets.length,
-    small: targets.filter((t) => t.width < MIN_TARGET - 0.5 || t.height < MIN_TARGET - 0.5),
+    small: small.filter((t) => !excusedSmall(t.id)),
+    excused: small.flatMap((t) => {
+      const exception = excusedSmall(t.id);
+      return exception ? [{ ...t, reason: exception.reason }] : [];
+    }),
     unnamed: targets.filter((t) => !t.name),
   };
 }
@@ -170,11 +178,11 @@ export function writeAudits(audits: ScreenAudit[], file: string): string {
   const rows = audits.map(
     (a) =>
       `| ${a.screen} | ${a.nodes} | ${a.serious.length} | ${a.allowed.length} | ` +
-      `${a.small.length} / ${a.targets} | ${a.unnamed.length} |`,
+      `${a.small.length} / ${a.targets} | ${a.excused.length} | ${a.unnamed.length} |`,
   );
   const table = [
-    '| screen | axe nodes | serious or critical | allowed contrast | targets under 44 | unnamed |',
-    '| --- | --- | --- | --- | --- | --- |',
+    '| screen | axe nodes | serious or critical | allowed contrast | targets under 44 | excused | unnamed |',
+    '| --- | --- | --- | --- | --- | --- | --- |',
     ...rows,
   ].join('\n');
   writeFileSync(join(dir, `${file}.md`), `${table}\n`);

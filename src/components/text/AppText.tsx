@@ -88,6 +88,7 @@ function AppTextView(props: AppTextProps) {
             key={at}
             accessibilityRole="link"
             onPress={tapOf(run, taps)}
+            testID="text-link"
             style={boldLinks ? styles.boldLink : styles.link}
           >
             {run.text}
