@@ -43,9 +43,10 @@ describe('the main road by keyboard alone', () => {
     await shown(page, 'screen-home').waitFor({ timeout: 20_000 });
 
     // a zib's comments: the screen takes the focus, the comment goes out, Escape goes back
-    const card = page.getByTestId('zib-card-5060');
-    await card.waitFor({ timeout: 20_000 });
-    await tabTo(page, card.getByRole('button', { name: /^comments/ }), 200);
+    // (the first card of the feed: other journeys of the run may have posted newer ones)
+    const comments = page.getByRole('button', { name: /^comments, \d+$/ }).first();
+    await comments.waitFor({ timeout: 20_000 });
+    await tabTo(page, comments, 200);
     await page.keyboard.press('Enter');
     await shown(page, 'screen-comments').waitFor();
     await focusIsIn(page, 'screen-comments');
