@@ -2,12 +2,13 @@
 // FETCH_CONVERSATIONS until its success (the entries and 200 profile reads), and one merge of a
 // changed entry (UPDATE_CONVERSATIONS until its success, and the in-memory merge alone).
 //   npx tsx scripts/benchChatList.ts
-import { execFileSync } from 'node:child_process';
 import Module from 'node:module';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { type MessageRecord } from '#/store/types';
+
+import { freePorts } from './freePorts.mjs';
 
 process.env.NODE_ENV ??= 'production';
 (globalThis as { __DEV__?: boolean }).__DEV__ = false;
@@ -47,31 +48,14 @@ loader._load = (request, ...rest) => {
   return expoConstants;
 };
 
-/** Two free loopback ports, found before anything reads the build settings. */
-function freePorts(): [number, number] {
-  const probe = `
-const net = require('node:net');
-const servers = [net.createServer(), net.createServer()];
-let open = 0;
-for (const server of servers) server.listen(0, '127.0.0.1', () => {
-  if (++open < 2) return;
-  console.log(servers.map((s) => s.address().port).join(' '));
-  servers.forEach((s) => s.close());
-});`;
-  const [http, database] = execFileSync(process.execPath, ['-e', probe], { encoding: 'utf8' })
-    .trim()
-    .split(' ')
-    .map(Number);
-  return [http, database];
-}
-
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
 };
 
 async function main() {
-  const [httpPort, databasePort] = freePorts();
+  // found before anything reads the build settings
+  const [httpPort, databasePort] = await freePorts(2);
   process.env.PLIMO_STANDIN_HOST = '127.0.0.1';
   process.env.PLIMO_STANDIN_PORT = String(httpPort);
   process.env.PLIMO_DATABASE_PORT = String(databasePort);

@@ -7,7 +7,8 @@ import { CHROMIUM_FLAGS, findChromium } from '../e2e/harness/chromium.mjs';
 import { signedInJourney } from '../e2e/harness/signIn';
 import { buildWeb } from './buildWeb.mjs';
 import { serveStatic } from './serveStatic.mjs';
-import { freePorts, startStandinProcess } from './standinProcess.mjs';
+import { freePorts } from './freePorts.mjs';
+import { startStandinProcess } from './standinProcess.mjs';
 
 export type BenchSession = { page: Page; context: BrowserContext; url: string };
 

@@ -22,17 +22,57 @@ const RECORD_KEY = 'persist:root';
 const SEEDED_MARK = 'plimo-e2e-seeded';
 
 /**
- * The scripts that hold the app's own modules. Once two areas loaded on demand share code (the UI
- * kit), the bundler moves that code and its module runtime into chunks of their own
- * (`__common-…`, `__expo-metro-runtime-…`) that the page loads with the first script.
+ * The scripts that hold the app's own modules: the bundler's chunks. Once two areas loaded on
+ * demand share code (the UI kit), the bundler moves that code and its module runtime into chunks
+ * of their own (`__common-…`, `__expo-metro-runtime-…`) that the page loads with the first script.
  */
 export const appScripts = (scripts: string[]) =>
-  scripts.filter((script) => !/\/__(common|expo-metro-runtime)-[^/]*\.js$/.test(script));
+  scripts.filter(
+    (script) =>
+      script.startsWith('/_expo/static/js/') &&
+      !/\/__(common|expo-metro-runtime)-[^/]*\.js$/.test(script),
+  );
 
 export function appUrl(path = '/'): string {
   const base = process.env.PLIMO_E2E_URL;
   if (!base) throw new Error('the browser journeys start from the e2e global set-up');
   return new URL(path, base).toString();
+}
+
+/**
+ * How many times slower than the machine chromium runs the pages' scripts, from
+ * `PLIMO_E2E_CPU_THROTTLE` (unset or 1: full speed). A journey must hold at 4.
+ */
+function cpuThrottleRate(): number {
+  const setting = process.env.PLIMO_E2E_CPU_THROTTLE;
+  if (!setting) return 1;
+  const rate = Number(setting);
+  if (!Number.isFinite(rate) || rate < 1) {
+    throw new Error(`PLIMO_E2E_CPU_THROTTLE is ${setting}: give a slow-down factor of 1 or more`);
+  }
+  return rate;
+}
+
+async function throttle(context: BrowserContext, page: Page, rate: number): Promise<void> {
+  const session = await context.newCDPSession(page);
+  await session.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/**
+ * The context's first page, throttled before it navigates when the setting asks for it; the
+ * pages it opens later (the consent popup) are throttled as they open.
+ */
+async function firstPage(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  const rate = cpuThrottleRate();
+  if (rate === 1) return page;
+  await throttle(context, page, rate);
+  context.on('page', (opened) => {
+    throttle(context, opened, rate).catch(() => {
+      // the page closed before the session opened: there is nothing left to slow down
+    });
+  });
+  return page;
 }
 
 /** One chromium for the journeys of a `describe`, launched before them and closed after. */
@@ -79,6 +119,14 @@ export async function seedStoredTree(context: BrowserContext, tree: StoredTree):
 }
 
 /**
+ * The browser's own line for a request it refused because the context is offline
+ * (`context.setOffline(true)`): a request the app sent just before it learnt of the cut, or one
+ * still on its way, fails so whatever the app does. How the app takes the failure is the
+ * journey's to check; an uncaught error from it is still a page error.
+ */
+const OFFLINE_REFUSAL = /^Failed to load resource: net::ERR_INTERNET_DISCONNECTED$/;
+
+/**
  * A fresh context (empty storage, or `stored` seeded as a previous run's record) and one page in
  * it, not yet navigated, watched for the journey to check.
  */
@@ -88,15 +136,21 @@ export async function openJourney(
 ): Promise<Journey> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   if (stored) await seedStoredTree(context, stored);
-  const page = await context.newPage();
+  const page = await firstPage(context);
   const problems: string[] = [];
   const scripts: string[] = [];
+  const served = `${new URL(appUrl()).origin}/`;
   page.on('request', (request) => {
-    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+    // only files fetched from the app's server: a worker made from a blob (the background
+    // timer's) is a script too, but no file of the build
+    if (request.resourceType() === 'script' && request.url().startsWith(served)) {
+      scripts.push(new URL(request.url()).pathname);
+    }
   });
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
   page.on('console', (message) => {
     if (message.type() !== 'error' || expected?.test(message.text())) return;
+    if (OFFLINE_REFUSAL.test(message.text())) return;
     problems.push(`console error: ${message.text()}`);
   });
   return { context, page, problems, scripts };

@@ -1,15 +1,7 @@
 import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { dirname } from 'node:path';
 
-import { freePorts } from '../../scripts/standinProcess.mjs';
-
-const isFree = (port) =>
-  new Promise((resolve) => {
-    const server = createServer();
-    server.once('error', () => resolve(false));
-    server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
-  });
+import { freePorts, isFree } from '../../scripts/freePorts.mjs';
 
 function remembered(file, count) {
   try {

@@ -135,12 +135,13 @@ export async function signInSeeded(account: string): Promise<SeededUser> {
   const chat = client.firebase;
   await chat.signInWithCustomToken(token);
   // the database hears of a sign-in a moment after it resolves: read the own profile until it lets us
-  for (let attempt = 0; ; attempt += 1) {
+  const giveUp = Date.now() + 10_000;
+  for (;;) {
     try {
       await chat.readOnce(chat.ref(`users/${userId}`));
       break;
     } catch (error) {
-      if (attempt >= 40) throw error;
+      if (Date.now() > giveUp) throw error;
       await new Promise((resolve) => setTimeout(resolve, 25));
     }
   }

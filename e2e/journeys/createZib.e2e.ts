@@ -14,7 +14,10 @@ const shots = (page: Page) => {
   };
 };
 
-/** The window's two times as the chooser shows them, in seconds, once the strip is at rest. */
+/**
+ * The window's two times as the chooser shows them, in seconds, once the chooser has set its
+ * window (the end reads 00:00 until its first show) and the strip is at rest.
+ */
 async function windowTimes(page: Page): Promise<[number, number]> {
   const read = () =>
     page.evaluate(() =>
@@ -29,7 +32,7 @@ async function windowTimes(page: Page): Promise<[number, number]> {
   for (;;) {
     await page.evaluate(() => new Promise((done) => setTimeout(done, 100)));
     const now = await read();
-    if (now.join() === last.join()) return now as [number, number];
+    if (now[1] > 0 && now.join() === last.join()) return now as [number, number];
     last = now;
   }
 }

@@ -1,5 +1,17 @@
+import { type Page } from 'playwright-core';
+
 import { OFFLINE_NOTICE } from '../../src/navigation/offlineNotice';
 import { appScripts, browserForSuite, openDashboard } from '../harness/page';
+
+/**
+ * Waits until the app's stored record carries its online flag as `online`: the flag is kept, and
+ * the record is written right after the store takes a change, so it follows what the guard reads.
+ */
+const storedOnline = (page: Page, online: boolean) =>
+  page.waitForFunction((wanted) => {
+    const record = JSON.parse(window.localStorage.getItem('persist:root') ?? '{}');
+    return record.global?.appOnline === wanted;
+  }, online);
 
 describe('moving around the dashboard', () => {
   const browser = browserForSuite();
@@ -23,14 +35,19 @@ describe('moving around the dashboard', () => {
     }
 
     await context.setOffline(true);
-    await page.getByText(OFFLINE_NOTICE).waitFor();
+    // The notice itself is no sign the app has heard of the cut: a newer notice replaces it (a
+    // refusal of the feed request sent as the home tab came back, answered just before the cut).
+    await storedOnline(page, false);
     await page.getByLabel('create a zib').click();
+    // the refusal says why (or the connectivity notice still shows)
+    await page.getByText(OFFLINE_NOTICE).waitFor();
     // the refusal is synchronous: had it passed, the flow would be drawn by the next frame
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(null))));
     await expect(page.getByTestId('screen-createZibFlow').isVisible()).resolves.toBe(false);
 
     await context.setOffline(false);
-    await page.getByText(OFFLINE_NOTICE).waitFor({ state: 'detached' });
+    // the refusal's notice goes by itself: only the app's flag says it is back online
+    await storedOnline(page, true);
     await page.getByLabel('create a zib').click();
     await page.getByTestId('screen-createZibFlow').waitFor();
     expect(problems).toEqual([]);

@@ -133,6 +133,8 @@ describe('chat database', () => {
     const conversation = (await readOnce(maya.db, 'equations/u_1001/u_1002')) as {
       conversation_id: string;
     };
+    let listening: () => void = () => {};
+    const heard = new Promise<void>((resolve) => (listening = resolve));
     const arrived = new Promise<Record<string, unknown>>((resolve) => {
       let first = true;
       const latest = query(
@@ -141,12 +143,14 @@ describe('chat database', () => {
         limitToLast(1),
       );
       onChildAdded(latest, (snapshot) => {
-        // The first event is the newest message already there.
-        if (first) first = false;
-        else resolve(snapshot.val());
+        // The first event is the newest message already there: send only once it has come.
+        if (first) {
+          first = false;
+          listening();
+        } else resolve(snapshot.val());
       });
     });
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await heard;
     await sendMessage(maya.db, '1001', '1002', conversation.conversation_id, 'hello from the test');
     await expect(arrived).resolves.toMatchObject({
       message: 'hello from the test',

@@ -3,6 +3,7 @@ import './testWebSocket';
 import { inMemoryPersistence } from 'firebase/auth';
 
 import { credentialStorageFake } from '#/platform/credentialStorage/fake';
+import { waitUntil } from '#/services/testing/waitUntil';
 
 import { createFirebaseClient } from './client';
 import { credentialPersistence } from './credentialPersistence';
@@ -48,12 +49,6 @@ afterAll(async () => {
   await new Promise<void>((resolve) => server.close(resolve));
 });
 
-async function until(condition: () => boolean) {
-  for (let waited = 0; !condition() && waited < 2000; waited += 10) {
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
-
 describe('chat database client', () => {
   it('reads once, also where nothing is stored, and pages by key', async () => {
     const db = client();
@@ -86,7 +81,7 @@ describe('chat database client', () => {
     });
     const message = await reader.readOnce(reader.ref(`conversations/c2/messages/${key}`));
     expect(message.val()).toEqual({ message: 'hi' });
-    await until(() => kept.length > 0);
+    await waitUntil(() => kept.length > 0, { what: 'the kept listener' });
     expect(kept).toEqual([{ muted: true }]);
     expect(dropped).not.toContainEqual({ muted: true });
   });

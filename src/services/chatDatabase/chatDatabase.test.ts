@@ -12,6 +12,7 @@ import { firebaseFake } from '#/platform/firebase/fake';
 import { createFirebaseClient } from '#/platform/firebase/client';
 import { firebaseSettings } from '#/platform/firebase/settings';
 import { type DbSnapshot } from '#/platform/firebase/types';
+import { waitUntil } from '#/services/testing/waitUntil';
 
 import { chatDatabase, type SendMessageInput, UnsafeIdError } from './index';
 
@@ -118,6 +119,8 @@ describe('sending', () => {
     const stop = theo.listen(theo.ref('equations/u_1002/u_1001'), 'child_changed', (snapshot) =>
       arrived.push(snapshot),
     );
+    // a change reaches the listener only once the server holds it: its first read tells when
+    await theo.readOnce(theo.ref('equations/u_1002/u_1001'));
     await signInAs('maya');
     const before = updateKeys().length;
 
@@ -131,9 +134,7 @@ describe('sending', () => {
         '/equations/u_1002/u_1001/last_message',
       ],
     ]);
-    for (let waited = 0; arrived.length === 0 && waited < 3000; waited += 20) {
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    }
+    await waitUntil(() => arrived.length > 0, { what: 'the receiver to hear of the message' });
     stop();
     expect(arrived[0]?.key).toBe('last_message');
     expect(arrived[0]?.val()).toMatchObject({ message_id: data.message_id, sender_id: '1001' });

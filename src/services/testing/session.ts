@@ -55,14 +55,7 @@ export function actionsHoldingTokens(seen: SeenAction[], session: SessionTokens)
     .map((action) => action.type);
 }
 
-/** Waits until `condition` holds, polling; fails after `timeoutMs`. */
-export async function waitUntil(condition: () => boolean, timeoutMs = 5000): Promise<void> {
-  const started = Date.now();
-  while (!condition()) {
-    if (Date.now() - started > timeoutMs) throw new Error(`not met within ${timeoutMs} ms`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
+export { waitUntil } from './waitUntil';
 
 /**
  * A recorder of callbacks: each call is kept with the name it was given, its arguments and the

@@ -1,5 +1,5 @@
 // The ports must be set before the stand-in or the app's configuration load, so this comes first.
-import { standinPorts } from './standinPorts';
+import { standinPorts, takeStandinPorts } from './standinPorts';
 
 import { type Standin, type StandinSettings, startStandin } from '../../../standin';
 
@@ -18,6 +18,7 @@ import { chatDatabase } from '#/services/chatDatabase';
  * client to it. Close it with `stopTestStandin`: open sockets keep Jest alive.
  */
 export async function startTestStandin(settings: Partial<StandinSettings> = {}): Promise<Standin> {
+  await takeStandinPorts();
   const standin = await startStandin({
     ...settings,
     port: standinPorts.httpPort,
@@ -49,12 +50,13 @@ export async function signOutBeforeClosing(client: { signOut(): Promise<void> })
 export async function signInToChat(standin: Standin, who: string): Promise<string> {
   const { user_id: userId, plimo_access_token: token } = standin.signIn(who);
   await chatDatabase.login(token);
-  for (let attempt = 0; ; attempt += 1) {
+  const giveUp = Date.now() + 10_000;
+  for (;;) {
     try {
       await firebase.readOnce(firebase.ref(`users/${userId}`));
       return userId;
     } catch (error) {
-      if (attempt >= 20) throw error;
+      if (Date.now() > giveUp) throw error;
       await new Promise((resolve) => setTimeout(resolve, 25));
     }
   }

@@ -1,22 +1,18 @@
 // Import this first in a test file that talks to the stand-in: it picks two free ports and points
 // the build settings at them before anything reads those settings (the configuration computes
-// its addresses when it loads).
+// its addresses when it loads). A small process of its own holds them until the stand-in takes
+// them (`takeStandinPorts`), so no other process on the machine can take them in between.
 import { execFileSync } from 'node:child_process';
+import { connect } from 'node:net';
+import path from 'node:path';
 
-const probe = `
-const net = require('node:net');
-const servers = [net.createServer(), net.createServer()];
-let open = 0;
-for (const server of servers) {
-  server.listen(0, '127.0.0.1', () => {
-    open += 1;
-    if (open < servers.length) return;
-    console.log(servers.map((s) => s.address().port).join(' '));
-    servers.forEach((s) => s.close());
-  });
-}`;
+const holder = path.join(__dirname, 'holdPorts.mjs');
 
-const [httpPort, databasePort] = execFileSync(process.execPath, ['-e', probe], { encoding: 'utf8' })
+const [httpPort, databasePort] = execFileSync(
+  process.execPath,
+  [holder, '2', String(process.pid)],
+  { encoding: 'utf8' },
+)
   .trim()
   .split(' ')
   .map(Number);
@@ -26,3 +22,16 @@ process.env.PLIMO_STANDIN_PORT = String(httpPort);
 process.env.PLIMO_DATABASE_PORT = String(databasePort);
 
 export const standinPorts = { httpPort, databasePort };
+
+let taken: Promise<void> | undefined;
+
+/** Asks the holder for the ports; resolves once they are free to bind. */
+export function takeStandinPorts(): Promise<void> {
+  taken ??= new Promise((resolve) => {
+    const asking = connect(httpPort, '127.0.0.1');
+    // closed by the holder once it stopped listening; refused when it has already gone
+    asking.once('close', () => resolve());
+    asking.once('error', () => resolve());
+  });
+  return taken;
+}

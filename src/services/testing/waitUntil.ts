@@ -1,9 +1,9 @@
 export type WaitOptions = {
-  /** Give up after this long (default 5000 ms). */
+  /** Give up after this long (default 10 s: a passing wait ends at once, a loaded machine is slow). */
   timeoutMs?: number;
   /** How often to look again (default 10 ms). */
   intervalMs?: number;
-  /** Named in the failure: "waited 5000 ms for <what>". */
+  /** Named in the failure: "waited 10000 ms for <what>". */
   what?: string;
 };
 
@@ -15,7 +15,7 @@ export type WaitOptions = {
  */
 export async function waitUntil<T>(
   check: () => T | Promise<T>,
-  { timeoutMs = 5000, intervalMs = 10, what = 'the condition' }: WaitOptions = {},
+  { timeoutMs = 10_000, intervalMs = 10, what = 'the condition' }: WaitOptions = {},
 ): Promise<NonNullable<T>> {
   const started = Date.now();
   let lastError: unknown;

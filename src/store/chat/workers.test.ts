@@ -8,6 +8,7 @@ import {
 import { firebase, firebaseFake } from '#/platform/firebase/fake';
 import { type DbSnapshot, type Firebase } from '#/platform/firebase/types';
 import { chatDatabase, SIGN_IN_PROBE } from '#/services/chatDatabase';
+import { waitUntil } from '#/services/testing/waitUntil';
 import { logOut } from '#/store/auth/actions';
 import { signedInStore, typesAfter, type WorkerStore } from '#/store/testing/signedInStore';
 import { type ConversationRecord } from '#/store/types';
@@ -45,16 +46,7 @@ async function chatAs(who: string, options?: { chat?: boolean }) {
   return keep(await signedInStore(standin, who, [chatWorker], options));
 }
 
-/** Resolves once `check` holds, polling; fails after `ms`. */
-async function until<T>(check: () => T | undefined | false, what: string, ms = 5000): Promise<T> {
-  const started = Date.now();
-  for (;;) {
-    const value = check();
-    if (value) return value;
-    if (Date.now() - started > ms) throw new Error(`waited ${ms} ms for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
+const until = <T>(check: () => T, what: string) => waitUntil(check, { what });
 
 const list = (made: WorkerStore) =>
   (made.store.getState() as { chat: { conversationList: ConversationRecord[] } }).chat

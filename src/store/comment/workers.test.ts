@@ -2,6 +2,7 @@ import { standinForTests } from '#/services/testing/standin';
 
 import { LONG_THREAD } from '../../../standin/fixtures';
 
+import { waitUntil } from '#/services/testing/waitUntil';
 import { signedInStore, typesAfter, type WorkerStore } from '#/store/testing/signedInStore';
 import { type CommentRecord, type UserRecord } from '#/store/types';
 import { fetchZibsSuccess } from '#/store/zib/actions';
@@ -29,13 +30,7 @@ const longThread = () => standin.state.comments.get(7001)!.zib_id;
 const countOf = (type: string) => (made: WorkerStore) =>
   made.seen.filter((action) => action.type === type).length;
 
-async function until(check: () => boolean, what: string) {
-  const started = Date.now();
-  while (!check()) {
-    if (Date.now() - started > 5000) throw new Error(`waited for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
+const until = (check: () => boolean, what: string) => waitUntil(check, { what });
 
 describe('comment pages', () => {
   it('asks the first page with no cursor and the next after the last comment held', async () => {

@@ -19,6 +19,7 @@ import { analytics } from '#/services/analytics';
 import { getApi } from '#/services/api';
 import { replyOnceWith } from '#/services/testing/replyOnce';
 import { type SeenAction, startWorkerStore } from '#/services/testing/workerStore';
+import { waitUntil } from '#/services/testing/waitUntil';
 import {
   logInSuccess,
   logOut,
@@ -94,13 +95,7 @@ async function appStore(who?: string, { fresh = true, workers = [] as (() => Gen
   return { ...made, session, state, count, waitForCount };
 }
 
-async function until(condition: () => boolean, what: string, timeoutMs = 5000) {
-  const started = Date.now();
-  while (!condition()) {
-    if (Date.now() - started > timeoutMs) throw new Error(`still waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
+const until = (condition: () => boolean, what: string) => waitUntil(condition, { what });
 
 const noTokenIn = (seen: SeenAction[], token: string) =>
   expect(JSON.stringify(seen.map(({ type, payload }) => ({ type, payload })))).not.toContain(token);

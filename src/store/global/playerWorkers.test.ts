@@ -6,6 +6,7 @@ import { previewPlayerFake } from '#/platform/previewPlayer/fake';
 import { spotifySdk, spotifySdkFake } from '#/platform/spotifySdk/fake';
 import { getApi } from '#/services/api';
 import { type SeenAction, startWorkerStore } from '#/services/testing/workerStore';
+import { waitUntil } from '#/services/testing/waitUntil';
 import {
   logInSuccess,
   refreshSpotifyTokenSuccess,
@@ -104,13 +105,7 @@ async function playerStore(status: UpdateSpotifyAuthStatusArgs) {
   return { ...made, session, state };
 }
 
-async function until(condition: () => boolean, what: string, timeoutMs = 3000) {
-  const started = Date.now();
-  while (!condition()) {
-    if (Date.now() - started > timeoutMs) throw new Error(`still waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
+const until = (condition: () => boolean, what: string) => waitUntil(condition, { what });
 
 const sdkMethods = () => spotifySdkFake.calls().map((call) => call.method);
 const previewCalls = () => previewPlayerFake.calls().map((call) => call.method);

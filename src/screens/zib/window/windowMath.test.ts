@@ -39,6 +39,9 @@ describe('the window under the frame', () => {
   });
 
   it('holds for any track and any offset, bounces included', () => {
+    // The start keeps its fractions, so start + 30 s is rounded to the nearest double: the
+    // difference may come out a few ulps over 30 s (the post screen sends whole milliseconds).
+    const ROUNDING_MS = 1e-6;
     fc.assert(
       fc.property(
         fc.integer({ min: 1, max: 3_600_000 }),
@@ -50,9 +53,11 @@ describe('the window under the frame', () => {
           expect(startTime).toBeGreaterThanOrEqual(0);
           expect(startTime).toBeLessThan(endTime);
           expect(endTime).toBeLessThanOrEqual(duration);
-          expect(endTime - startTime).toBeLessThanOrEqual(30_000);
+          expect(endTime - startTime).toBeLessThanOrEqual(30_000 + ROUNDING_MS);
         },
       ),
+      // found by a run: 30000.000000000015 ms apart
+      { examples: [[133_888, 472.9983717439068, 0.5]] },
     );
   });
 
