@@ -68,8 +68,8 @@ describe('getHeaderOptions', () => {
     expect(onRightPress).toHaveBeenCalledTimes(1);
   });
 
-  // each side and a tappable title found as a reader meets it: a lost name fails here
-  it.each<[string, string, string, HeaderRecord, 'headerLeft' | 'headerRight' | 'headerTitle']>([
+  // each side found as a reader meets it: a lost name fails here
+  it.each<[string, string, string, HeaderRecord, 'headerLeft' | 'headerRight']>([
     ['the back arrow', 'button', 'back', { showBackIcon: true }, 'headerLeft'],
     ['a left title', 'button', 'cancel', { leftTitle: 'cancel' }, 'headerLeft'],
     [
@@ -87,27 +87,12 @@ describe('getHeaderOptions', () => {
       { showCustomRightIcon: true, rightIcon: () => <Text>⚙</Text>, rightTitle: 'settings' },
       'headerRight',
     ],
-    [
-      'a tappable plain title',
-      'header',
-      'notifications',
-      { title: 'notifications' },
-      'headerTitle',
-    ],
-    [
-      'a tappable drawn title',
-      'header',
-      'messages',
-      { headerTitle: <Text>messages</Text> },
-      'headerTitle',
-    ],
   ])('%s is a %s called "%s" that answers a press', (_what, role, name, record, part) => {
     const onPress = jest.fn();
     const options = getHeaderOptions({
       ...record,
       onLeftPress: onPress,
       onRightPress: onPress,
-      onTitlePress: part === 'headerTitle' ? onPress : undefined,
     });
     draw(options[part]);
     fireEvent.press(screen.getByRole(role, { name }));

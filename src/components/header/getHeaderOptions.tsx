@@ -13,8 +13,6 @@ import { metrics } from '#/theme/metrics';
 export type HeaderRecord = {
   title?: string;
   headerTitle?: ReactNode | (() => ReactNode);
-  /** A tap on the title (a list's way back to its top): the title takes it over 44 px. */
-  onTitlePress?: () => void;
   background?: string;
   hideBorder?: boolean;
   isHeaderShown?: boolean;
@@ -140,29 +138,11 @@ export function getHeaderOptions(r: HeaderRecord): HeaderOptions {
   };
   // Absent fields stay absent, so the navigator's own title (or an earlier one) still shows.
   if (r.title !== undefined) options.title = r.title;
-  if (r.headerTitle !== undefined || r.onTitlePress) {
-    const view = r.headerTitle ?? (
-      <AppText body bold bright numberOfLines={1}>
-        {r.title}
-      </AppText>
-    );
+  if (r.headerTitle !== undefined) {
+    const view = r.headerTitle;
     // a drawn title is still the screen's heading, as the plain title is
     const drawn = typeof view === 'function' ? view : () => view;
-    const onTitlePress = r.onTitlePress;
-    options.headerTitle = onTitlePress
-      ? () => (
-          // a shortcut for the finger; the keyboard and readers scroll as they always do
-          <TouchableOpacity
-            accessibilityRole="header"
-            focusable={false}
-            onPress={onTitlePress}
-            style={styles.title}
-            testID="header-title"
-          >
-            {drawn()}
-          </TouchableOpacity>
-        )
-      : () => <View accessibilityRole="header">{drawn()}</View>;
+    options.headerTitle = () => <View accessibilityRole="header">{drawn()}</View>;
   }
   return options;
 }
@@ -171,5 +151,4 @@ const styles = StyleSheet.create({
   // at least 44 px high and wide, centred in the header as before: the glyph stays in place
   left: { width: 70, minHeight: 44, paddingLeft: 16, justifyContent: 'center' },
   right: { minWidth: 44, minHeight: 44, paddingRight: 16, justifyContent: 'center' },
-  title: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
 });
