@@ -64,7 +64,7 @@ describe('the list as the store holds it', () => {
   it('fills from its fetch, newest first, and a title tap while loading does nothing', async () => {
     const made = await maya();
     await renderChatScreens(made.store).open('messages');
-    fireEvent.press(await screen.findByTestId('messages-title'));
+    fireEvent.press(await screen.findByRole('button', { name: 'messages' }));
     await waitFor(() => expect(screen.getAllByTestId('chat-name')).toHaveLength(3));
     expect(screen.getAllByTestId('chat-name').map((n) => n.props.children)).toEqual([
       'Theo Lindqvist',

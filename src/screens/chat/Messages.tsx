@@ -10,12 +10,12 @@ import { AppText } from '#/components/text/AppText';
 import { Chat } from '#/components/tiles/Chat';
 import { tileLayouts } from '#/components/tiles/heights';
 import { screenNames, trackingActions } from '#/config/analytics';
+import { ScrollTopTitle } from '#/screens/shared/ScrollTopTitle';
 import { trackEvent } from '#/services/analytics';
 import { getUser } from '#/store/auth/selectors';
 import { fetchConversations } from '#/store/chat/actions';
 import { getChatLoadingStatus, getConversationList } from '#/store/chat/selectors';
 import { type ConversationRecord } from '#/store/types';
-import { MIN_TARGET, touchArea } from '#/lib/touchArea';
 import { darkTheme } from '#/theme/darkTheme';
 
 import { chatTileProps, isDrawable } from './list/tileProps';
@@ -59,17 +59,11 @@ export function Messages() {
     navigation.setOptions(
       getHeaderOptions({
         headerTitle: () => (
-          <AppText
-            body
-            bold
-            accessibilityRole="button"
-            accessibilityHint="scrolls to the top"
+          <ScrollTopTitle
+            title="messages"
             onPress={() => list.current?.scrollToOffset({ offset: 0, animated: true })}
-            style={touchArea(MIN_TARGET, 22)}
             testID="messages-title"
-          >
-            messages
-          </AppText>
+          />
         ),
         showBackIcon: true,
         onLeftPress: () => navigation.goBack(),

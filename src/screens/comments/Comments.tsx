@@ -29,15 +29,16 @@ import { Icon } from '#/components/icon/Icon';
 import { LoadingView } from '#/components/loaders/LoadingView';
 import { MentionInput } from '#/components/mentionInput/MentionInput';
 import { type ActionSheetOption } from '#/components/modals/actionSheetOption';
-import { AppText } from '#/components/text/AppText';
 import { Comment } from '#/components/tiles/Comment';
 import { screenNames, trackingActions } from '#/config/analytics';
 import { timeBasedId } from '#/lib/deviceId';
 import { vibrateDevice } from '#/lib/feedback';
+import { touchArea } from '#/lib/touchArea';
 import { useLatest } from '#/lib/useLatest';
 import { type CommentsParams } from '#/navigation/routes';
 import { openMyProfile } from '#/navigation/openMyProfile';
 import { alert } from '#/platform/alert';
+import { ScrollTopTitle } from '#/screens/shared/ScrollTopTitle';
 import { analytics } from '#/services/analytics';
 import { getUser } from '#/store/auth/selectors';
 import {
@@ -50,7 +51,6 @@ import {
 import { displaySnackbar } from '#/store/global/actions';
 import { type CommentRecord, type Id, type UserRecord } from '#/store/types';
 import { translator } from '#/strings/translator';
-import { MIN_TARGET, touchArea } from '#/lib/touchArea';
 import { darkTheme } from '#/theme/darkTheme';
 import { metrics } from '#/theme/metrics';
 
@@ -219,16 +219,11 @@ export function Comments() {
         showBackIcon: true,
         onLeftPress: () => navigation.goBack(),
         headerTitle: (
-          <AppText
-            body
+          <ScrollTopTitle
+            title="comments"
             heavy
-            accessibilityRole="button"
-            accessibilityHint="scrolls to the top"
             onPress={() => list.current?.scrollToOffset({ offset: 0, animated: true })}
-            style={touchArea(MIN_TARGET, 22)}
-          >
-            comments
-          </AppText>
+          />
         ),
       }),
     });

@@ -11,6 +11,7 @@ import { AppText } from '#/components/text/AppText';
 import { Notification } from '#/components/tiles/Notification';
 import { screenNames, trackingActions } from '#/config/analytics';
 import { analytics } from '#/services/analytics';
+import { ScrollTopTitle } from '#/screens/shared/ScrollTopTitle';
 import { MiniPlayer } from '#/screens/zib/player/MiniPlayer';
 import { getUser } from '#/store/auth/selectors';
 import { fetchNotifications } from '#/store/global/actions';
@@ -59,13 +60,10 @@ export function Notifications() {
     navigation.setOptions(
       getHeaderOptions({
         headerTitle: (
-          <AppText
-            body
-            bold
+          <ScrollTopTitle
+            title="notifications"
             onPress={() => list.current?.scrollToOffset({ offset: 0, animated: true })}
-          >
-            notifications
-          </AppText>
+          />
         ),
       }),
     );

@@ -147,7 +147,7 @@ describe('my profile over a recording store', () => {
     const view = drawMine();
     await screen.findByTestId('screen-myProfile');
     await waitFor(() => expect(analyticsFake.eventNames()).toEqual(['myprofile_page_load']));
-    fireEvent.press(screen.getByTestId('card-my-zibs'));
+    fireEvent.press(screen.getByRole('button', { name: /^my zibs/ }));
     await screen.findByTestId('screen-myZibs');
     view.back();
     await waitFor(() =>

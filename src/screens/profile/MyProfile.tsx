@@ -27,6 +27,7 @@ import { type RootState } from '#/store/rootReducer';
 import { getJoinedStations } from '#/store/station/selectors';
 import { type SnackbarOptions } from '#/store/types';
 import { stringTable } from '#/strings/stringTable';
+import { MIN_TARGET, touchArea } from '#/lib/touchArea';
 import { darkTheme } from '#/theme/darkTheme';
 import { metrics } from '#/theme/metrics';
 
@@ -195,6 +196,7 @@ export function MyProfile() {
           setEditing(true);
           event(trackingActions.myProfileEdit);
         }}
+        style={touchArea(MIN_TARGET, 24)}
       >
         <AppText heavy color={colors.brand.primary} mt={4}>
           {noBio ? 'Add a bio...' : 'edit bio'}
@@ -268,8 +270,9 @@ export function MyProfile() {
             <TouchableOpacity
               accessibilityRole="button"
               onPress={() => navigation.navigate('topArtists')}
+              style={touchArea(MIN_TARGET, 20, { top: artists.length > 0 ? 4 : 16 })}
             >
-              <AppText heavy color={colors.brand.primary} mt={artists.length > 0 ? 4 : 16}>
+              <AppText heavy color={colors.brand.primary}>
                 {artists.length > 0 ? 'edit artists' : 'add artists'}
               </AppText>
             </TouchableOpacity>
@@ -332,6 +335,7 @@ export function MyProfile() {
               </AppText>
               <TouchableOpacity
                 accessibilityRole="button"
+                accessibilityLabel={`${spacedCode(user.referral_code)}, copy the invite code`}
                 onPress={copyCode}
                 style={styles.code}
                 testID="invite-code"

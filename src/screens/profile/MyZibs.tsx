@@ -13,6 +13,7 @@ import { updateViewZibs } from '#/store/global/actions';
 import { type RootState } from '#/store/rootReducer';
 import { type Id, type ZibRecord } from '#/store/types';
 import { fetchNextZib, fetchUserZibs } from '#/store/zib/actions';
+import { MIN_TARGET, touchArea } from '#/lib/touchArea';
 import { darkTheme } from '#/theme/darkTheme';
 import { metrics } from '#/theme/metrics';
 
@@ -158,8 +159,12 @@ export function MyZibs() {
         <AppText dim center mt={16}>
           {'people are waiting to look through your \n music'}
         </AppText>
-        <TouchableOpacity accessibilityRole="button" onPress={createFirst}>
-          <AppText heavy color={darkTheme.colors.brand.primary} mt={12}>
+        <TouchableOpacity
+          accessibilityRole="button"
+          onPress={createFirst}
+          style={touchArea(MIN_TARGET, 20, { top: 12 })}
+        >
+          <AppText heavy color={darkTheme.colors.brand.primary}>
             share your first zib
           </AppText>
         </TouchableOpacity>

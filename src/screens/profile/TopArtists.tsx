@@ -19,6 +19,7 @@ import { getSpotifyToken, getUser } from '#/store/auth/selectors';
 import { displaySnackbar } from '#/store/global/actions';
 import { type RootState } from '#/store/rootReducer';
 import { type ArtistEntry, type UserRecord } from '#/store/types';
+import { MIN_TARGET, touchArea } from '#/lib/touchArea';
 import { darkTheme } from '#/theme/darkTheme';
 
 import { titledHeader } from './parts/header';
@@ -180,6 +181,9 @@ export function TopArtists() {
           onChangeText={search}
           placeholder="search for artists"
           placeholderTextColor={colors.content.placeholder}
+          accessibilityLabel="search for artists"
+          // the box is 44 high
+          maxFontSizeMultiplier={1.5}
           style={[styles.input, noFocusRing]}
           testID="artist-search"
         />
@@ -188,6 +192,7 @@ export function TopArtists() {
             accessibilityRole="button"
             accessibilityLabel="clear"
             onPress={() => reset(selection)}
+            style={touchArea(20, 20)}
           >
             <Icon name="outline-close" size={20} color={colors.content.secondary} />
           </TouchableOpacity>
@@ -199,7 +204,12 @@ export function TopArtists() {
           color={counterColour}
           testID="artist-counter"
         >{`${count}/10 selected`}</AppText>
-        <TouchableOpacity accessibilityRole="button" disabled={count === 0} onPress={unselectAll}>
+        <TouchableOpacity
+          accessibilityRole="button"
+          disabled={count === 0}
+          onPress={unselectAll}
+          style={touchArea(MIN_TARGET, 20)}
+        >
           <AppText heavy color={count === 0 ? colors.content.disabled : colors.brand.primary}>
             Unselect all
           </AppText>
@@ -264,7 +274,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: colors.bg.primary,
   },
-  input: { flex: 1, color: colors.content.primary, fontSize: 15 },
+  input: { flex: 1, alignSelf: 'stretch', color: colors.content.primary, fontSize: 15 },
   counter: {
     flexDirection: 'row',
     justifyContent: 'space-between',

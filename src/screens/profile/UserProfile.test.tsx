@@ -88,9 +88,10 @@ describe('another user profile over a recording store', () => {
     expect(followButton()).toHaveTextContent('following');
     answer(view, 'GET_USER', { isSuccess: true, user: { ...ines, stations: [], zibs: zibs(2) } });
     expect(followButton()).toHaveTextContent('following');
-    expect(screen.getByTestId('count-followers')).toHaveTextContent('4 followers');
+    // the count is a button called by what it shows
+    expect(screen.getByRole('button', { name: '4 followers' })).toBeTruthy();
     answer(view, 'TOGGLE_FOLLOW', { isSuccess: true, user: { number_of_followers: 5 } });
-    expect(screen.getByTestId('count-followers')).toHaveTextContent('5 followers');
+    expect(screen.getByRole('button', { name: '5 followers' })).toBeTruthy();
     expect(view.typesOf()).toContain('GET_CURRENT_USER');
     expect(payloadsOf(view, 'TOGGLE_FOLLOW')[0]).toMatchObject({
       user: { user_id: '1011' },
@@ -190,7 +191,7 @@ describe('another user profile against the stand-in', () => {
     expect(screen.getByTestId('header-title')).toHaveTextContent('@ines_m');
     await screen.findByTestId(`zib-card-${standin.state.historyOf('1011')[0].zib_id}`);
     expect(standin.received(path)).toHaveLength(1);
-    expect(screen.getByTestId('profile-zib-count')).toHaveTextContent('14 zibs');
+    expect(screen.getByRole('button', { name: '14 zibs' })).toBeTruthy();
     expect(analyticsFake.eventNames()).toContain('otherprofile_page_load');
   });
 
@@ -202,7 +203,7 @@ describe('another user profile against the stand-in', () => {
     ).toBeTruthy();
     expect(screen.getByTestId('header-title')).toHaveTextContent('@nobody_here');
     expect(screen.getByTestId('screen-userProfile')).toHaveTextContent(/no man’s land/);
-    fireEvent.press(screen.getByText('go back'));
+    fireEvent.press(screen.getByRole('button', { name: 'go back' }));
     await waitFor(() => expect(view.routeNames()).toEqual(['base']));
   });
 

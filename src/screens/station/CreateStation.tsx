@@ -20,6 +20,7 @@ import { getUser } from '#/store/auth/selectors';
 import { type RootState } from '#/store/rootReducer';
 import { createStation, verifyStationName } from '#/store/station/actions';
 import { stringTable } from '#/strings/stringTable';
+import { pressedState } from '#/screens/shared/pressedState';
 import { darkTheme } from '#/theme/darkTheme';
 
 import { pictureOptions, sheetHeight, useStationHeader, useStationNavigation } from './helpers';
@@ -184,8 +185,9 @@ export function CreateStation() {
         {presets.map((preset) => (
           <TouchableOpacity
             key={preset.index}
-            accessibilityRole="imagebutton"
+            accessibilityRole="button"
             accessibilityLabel={`artwork ${preset.index + 1}`}
+            {...pressedState(picture === preset.uri)}
             onPress={() => setPicture(preset.uri)}
           >
             <Picture source={preset.uri} style={styles.preset} />

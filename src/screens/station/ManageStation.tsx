@@ -15,6 +15,7 @@ import { type RootState } from '#/store/rootReducer';
 import { resetStationInfo, updateStationData } from '#/store/station/actions';
 import { type StationRecord } from '#/store/types';
 import { stringTable } from '#/strings/stringTable';
+import { MIN_TARGET, touchArea } from '#/lib/touchArea';
 import { darkTheme } from '#/theme/darkTheme';
 
 import {
@@ -154,11 +155,11 @@ export function ManageStation() {
             })
           }
         />
-        <AppText title_2 heavy bright ml={16} flex numberOfLines={2}>
+        <AppText title_2 heavy bright ml={16} flex numberOfLines={2} accessibilityRole="header">
           {`#${station.station_name}`}
         </AppText>
       </View>
-      <AppText heavy bright mt={24}>
+      <AppText heavy bright mt={24} accessibilityRole="header">
         ⚙ station details
       </AppText>
       {editing ? (
@@ -176,8 +177,9 @@ export function ManageStation() {
             about station
           </AppText>
           <AppText
-            mt={4}
-            style={styles.underlined}
+            accessibilityRole="button"
+            accessibilityHint="edit the description"
+            style={styles.description}
             onPress={() => {
               event(trackingActions.manageStationDescription);
               setEditing(true);
@@ -206,7 +208,7 @@ export function ManageStation() {
           });
         }}
       />
-      <AppText heavy bright mt={24} mb={8}>
+      <AppText heavy bright mt={24} mb={8} accessibilityRole="header">
         📊 station stats
       </AppText>
       <View style={styles.row}>
@@ -247,5 +249,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg.base },
   content: { padding: 16, paddingBottom: 48 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  underlined: { textDecorationLine: 'underline' },
+  // 4 below the label as drawn, pressed over 44 when it is one line
+  description: { textDecorationLine: 'underline', ...touchArea(MIN_TARGET, 20, { top: 4 }) },
 });

@@ -1,6 +1,6 @@
 import { standinForTests } from '#/services/testing/standin';
 
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { fetchJson } from '../../../standin/testing/fetchJson';
@@ -84,7 +84,10 @@ describe('the station feed by the viewer’s roles', () => {
       await waitFor(() => expect(screen.getByTestId('follow-owner').props.children).toBe(label));
     }
 
-    await view.step(() => fireEvent.press(screen.getByTestId('station-owner')));
+    // the admin's name is the control; follow stands beside it, not inside it
+    const admin = screen.getByRole('button', { name: 'station admin' });
+    expect(within(admin).queryAllByRole('button').filter((other) => other !== admin)).toEqual([]);
+    await view.step(() => fireEvent.press(admin));
     expect(view.top()?.name).toBe(owner ? 'myProfile' : 'userProfile');
     if (!owner) expect(view.topParams()).toEqual({ user_handle: 'maya', user_id: '1001' });
   });

@@ -17,6 +17,8 @@ import { ImagePreview } from '#/components/modals/ImagePreview';
 import { Picture } from '#/components/picture/Picture';
 import { AppText } from '#/components/text/AppText';
 import { screenNames, trackingActions } from '#/config/analytics';
+import { MIN_TARGET, touchArea } from '#/lib/touchArea';
+import { ScrollTopTitle } from '#/screens/shared/ScrollTopTitle';
 import { trackEvent } from '#/services/analytics';
 import { services } from '#/services/registry';
 import { getUser as fetchUser, toggleFollow } from '#/store/auth/actions';
@@ -99,9 +101,12 @@ export function Station() {
 
   useStationHeader(`#${station}`, {
     headerTitle: () => (
-      <AppText body heavy numberOfLines={1} onPress={() => scrollTo(0)} testID="station-title">
-        {`#${station}`}
-      </AppText>
+      <ScrollTopTitle
+        title={`#${station}`}
+        heavy
+        onPress={() => scrollTo(0)}
+        testID="station-title"
+      />
     ),
   });
 
@@ -301,7 +306,7 @@ export function Station() {
     <View style={styles.header}>
       <View style={styles.row}>
         <TouchableOpacity
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
           accessibilityLabel="show the station's picture"
           onPress={() => setPreview(record.station_pic_file_url ?? '')}
         >
@@ -312,16 +317,26 @@ export function Station() {
           />
         </TouchableOpacity>
         <View style={styles.titles}>
-          <AppText title_3 heavy bright numberOfLines={2}>{`#${station}`}</AppText>
+          <AppText title_3 heavy bright numberOfLines={2} accessibilityRole="header">
+            {`#${station}`}
+          </AppText>
           <View style={styles.counts}>
             <AppText
               footnote
               dim
-              mr={16}
+              accessibilityRole="button"
               onPress={() => scrollTo(zibOffset.current)}
+              style={styles.zibCount}
               testID="zib-count"
             >{`${record.station_zib_count ?? 0} zibs`}</AppText>
-            <AppText footnote dim onPress={onMembers} testID="member-count">
+            <AppText
+              footnote
+              dim
+              accessibilityRole="button"
+              onPress={onMembers}
+              style={styles.memberCount}
+              testID="member-count"
+            >
               {`${record.station_subscriber_count ?? 0} members`}
             </AppText>
           </View>
@@ -349,9 +364,17 @@ export function Station() {
         <Spacer width={12} />
         <PillButton flex label="invite" type="primary" onPress={openInvite} testID="invite" />
       </View>
-      <TouchableOpacity style={styles.owner} onPress={onOwner} testID="station-owner">
-        <Avatar size="small" url={record.station_owner_profile_pic_url} onPress={onOwner} />
-        <View style={styles.titles}>
+      {/* the whole row opens the admin's profile to the finger; for a reader and the keyboard
+          the name is that control, and follow stands beside it rather than inside it */}
+      <TouchableOpacity
+        style={styles.owner}
+        onPress={onOwner}
+        accessible={false}
+        focusable={false}
+        testID="station-owner"
+      >
+        <Avatar size="small" url={record.station_owner_profile_pic_url} />
+        <TouchableOpacity accessibilityRole="button" onPress={onOwner} style={styles.titles}>
           <AppText heavy bright numberOfLines={1}>
             {record.station_owner_name ?? ''}
           </AppText>
@@ -361,9 +384,16 @@ export function Station() {
               station admin
             </AppText>
           </View>
-        </View>
+        </TouchableOpacity>
         {viewer.owner ? null : (
-          <AppText heavy color={colors.brand.primary} onPress={onFollow} testID="follow-owner">
+          <AppText
+            heavy
+            color={colors.brand.primary}
+            accessibilityRole="button"
+            onPress={onFollow}
+            style={styles.follow}
+            testID="follow-owner"
+          >
             {following ? 'following' : 'follow'}
           </AppText>
         )}
@@ -372,6 +402,7 @@ export function Station() {
         heavy
         bright
         mt={16}
+        accessibilityRole="header"
         onLayout={({ nativeEvent }) => {
           zibOffset.current = nativeEvent.layout.y;
         }}
@@ -414,6 +445,10 @@ const styles = StyleSheet.create({
   picture: { width: 70, height: 70, borderRadius: 16 },
   titles: { flex: 1, marginLeft: 12 },
   counts: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  // 18 px lines, pressed over 44
+  zibCount: touchArea(MIN_TARGET, 18, { right: 16 }),
+  memberCount: touchArea(MIN_TARGET, 18),
+  follow: touchArea(MIN_TARGET, 20),
   tags: { marginBottom: 8, flexGrow: 0 },
   owner: {
     flexDirection: 'row',

@@ -22,6 +22,7 @@ import { trackEvent } from '#/services/analytics';
 import { getUser } from '#/store/auth/selectors';
 import { updateStationData } from '#/store/station/actions';
 import { type StationRecord } from '#/store/types';
+import { MIN_TARGET, touchArea } from '#/lib/touchArea';
 import { darkTheme } from '#/theme/darkTheme';
 
 import { useNotice, useStationHeader, useStationNavigation } from './helpers';
@@ -182,13 +183,19 @@ export function StationTags() {
           maxLength={MAX_TAG_LENGTH}
           placeholder="search for a tag or create a new one"
           placeholderTextColor={colors.content.placeholder}
+          accessibilityLabel="search for a tag or create a new one"
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           style={[styles.field, noFocusRing]}
           testID="tag-search"
         />
         {search !== '' ? (
-          <TouchableOpacity accessibilityRole="button" accessibilityLabel="clear" onPress={clear}>
+          <TouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel="clear"
+            onPress={clear}
+            style={touchArea(18, 18)}
+          >
             <Icon name="outline-close" size={18} color={colors.content.secondary} />
           </TouchableOpacity>
         ) : null}
@@ -196,7 +203,14 @@ export function StationTags() {
       <View style={styles.countRow}>
         <AppText footnote dim testID="tag-count">{`${selected.length} tags selected`}</AppText>
         {selected.length > 0 ? (
-          <AppText footnote heavy color={colors.brand.primary} onPress={() => choose([])}>
+          <AppText
+            footnote
+            heavy
+            color={colors.brand.primary}
+            accessibilityRole="button"
+            onPress={() => choose([])}
+            style={touchArea(MIN_TARGET, 18)}
+          >
             Clear all
           </AppText>
         ) : null}
@@ -224,9 +238,9 @@ export function StationTags() {
             <AppText
               heavy
               color={colors.brand.primary}
-              mv={8}
-              ml={4}
+              accessibilityRole="button"
               onPress={onCreate}
+              style={touchArea(MIN_TARGET, 20, { top: 8, bottom: 8, left: 4 })}
               testID="create-tag"
             >{`Create '${search}'`}</AppText>
           ) : null}
@@ -261,7 +275,15 @@ const styles = StyleSheet.create({
     borderColor: colors.bg.primary,
   },
   searchFocused: { borderColor: colors.brand.primary },
-  field: { flex: 1, color: colors.white, paddingVertical: 10, marginLeft: 8, fontSize: 15 },
+  // 2 more above and below than drawn, taken back: 44 high where the box is 40
+  field: {
+    flex: 1,
+    color: colors.white,
+    paddingVertical: 12,
+    marginVertical: -2,
+    marginLeft: 8,
+    fontSize: 15,
+  },
   countRow: { flexDirection: 'row', justifyContent: 'space-between', marginVertical: 12 },
   cloud: { flex: 1 },
   pills: { flexDirection: 'row', flexWrap: 'wrap', paddingBottom: 24 },

@@ -10,6 +10,7 @@ import { AppText } from '#/components/text/AppText';
 import { StationHorizontal } from '#/components/tiles/StationHorizontal';
 import { countryFlag } from '#/lib/countryFlag';
 import { type ArtistEntry, type StationRecord, type UserRecord } from '#/store/types';
+import { MIN_TARGET, touchArea } from '#/lib/touchArea';
 import { darkTheme } from '#/theme/darkTheme';
 
 const { colors } = darkTheme;
@@ -52,7 +53,7 @@ export function SectionHead({
   onLayout?: (event: LayoutChangeEvent) => void;
 }) {
   return (
-    <AppText title_3 heavy bright mt={24} mb={12} onLayout={onLayout}>
+    <AppText title_3 heavy bright mt={24} mb={12} accessibilityRole="header" onLayout={onLayout}>
       {children}
     </AppText>
   );
@@ -93,6 +94,7 @@ export function ProfileHeader(props: ProfileHeaderProps) {
           <TouchableOpacity
             accessibilityRole="button"
             onPress={props.onZibCount}
+            style={styles.zibCount}
             testID="profile-zib-count"
           >
             <AppText color={colors.content.secondary} mt={4}>
@@ -178,7 +180,10 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center' },
   who: { flex: 1, marginLeft: 16 },
   counts: { flexDirection: 'row', alignItems: 'center', marginTop: 16, marginBottom: 8 },
-  count: { marginRight: 16, paddingVertical: 4 },
+  // a 24 px line (with its margin), pressed over 44
+  zibCount: touchArea(MIN_TARGET, 24),
+  // 4 above and below its line as drawn, pressed over 44
+  count: touchArea(MIN_TARGET, 20, { right: 16, top: 4, bottom: 4 }),
   grow: { flex: 1 },
   chips: { flexDirection: 'row', flexWrap: 'wrap' },
   chip: { marginRight: 8, marginBottom: 8 },

@@ -1,7 +1,6 @@
-import { TouchableOpacity } from 'react-native';
-
 import { getHeaderOptions, type HeaderRecord } from '#/components/header/getHeaderOptions';
 import { AppText } from '#/components/text/AppText';
+import { ScrollTopTitle } from '#/screens/shared/ScrollTopTitle';
 
 type TitledHeader = Omit<HeaderRecord, 'headerTitle' | 'title'> & {
   title: string;
@@ -15,18 +14,14 @@ type TitledHeader = Omit<HeaderRecord, 'headerTitle' | 'title'> & {
 export function titledHeader({ title, onTitlePress, onBack, ...record }: TitledHeader) {
   return getHeaderOptions({
     ...record,
-    headerTitle: () => (
-      <TouchableOpacity
-        accessibilityRole="header"
-        disabled={!onTitlePress}
-        onPress={onTitlePress}
-        testID="header-title"
-      >
-        <AppText body bold bright numberOfLines={1}>
+    headerTitle: () =>
+      onTitlePress ? (
+        <ScrollTopTitle title={title} bright onPress={onTitlePress} testID="header-title" />
+      ) : (
+        <AppText body bold bright numberOfLines={1} testID="header-title">
           {title}
         </AppText>
-      </TouchableOpacity>
-    ),
+      ),
     ...(onBack ? { showBackIcon: true, onLeftPress: onBack } : {}),
   });
 }
