@@ -1,2 +1,2 @@
 /** The smallest box a finger is sure to hit, on both platforms. */
-export const TARGET = 44;
+export { MIN_TARGET as TARGET } from '#/lib/touchArea';
