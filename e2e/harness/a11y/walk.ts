@@ -2,7 +2,7 @@
 // user at the size of a phone. Each step waits until its screen has drawn what it holds.
 import { type Browser, type Locator, type Page } from 'playwright-core';
 
-import { settled } from '../kit/kitPage';
+import { settled, still } from '../kit/kitPage';
 import { appUrl, openJourney, type Journey } from '../page';
 import { signedInJourney } from '../signIn';
 import { signInSeeded } from '../signInSeeded';
@@ -13,22 +13,6 @@ export const VIEWPORT = { width: 390, height: 800 };
 /** What shows of `testId`: cards beneath the top one stay in the page, hidden. */
 export const shown = (page: Page, testId: string) =>
   page.getByTestId(testId).filter({ visible: true });
-
-/** Two frames with nothing moved: a sheet or drawer that slides in has come to rest. */
-export async function still(locator: Locator): Promise<void> {
-  await locator.waitFor();
-  let last = '';
-  for (;;) {
-    const box = JSON.stringify(await locator.boundingBox());
-    if (box === last) return;
-    last = box;
-    await locator
-      .page()
-      .evaluate(
-        () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-      );
-  }
-}
 
 async function until(check: () => Promise<boolean>, what: string, timeoutMs = 20_000) {
   const started = Date.now();
