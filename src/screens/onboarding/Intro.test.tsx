@@ -61,12 +61,13 @@ describe('the slide carousel', () => {
     const slides = () => screen.getByRole('adjustable', { name: 'intro slides' });
     const stepBy = (actionName: string) =>
       act(() => fireEvent(slides(), 'accessibilityAction', { nativeEvent: { actionName } }));
-    expect(slides().props.accessibilityValue).toMatchObject({ now: 1, text: 'discover, 1 of 3' });
+    const value = () => [slides().props['aria-valuenow'], slides().props['aria-valuetext']];
+    expect(value()).toEqual([1, 'discover, 1 of 3']);
 
     act(() => fireEvent(slides(), 'focus'));
     stepBy('decrement');
     expect(heading()).toHaveTextContent('engage');
-    expect(slides().props.accessibilityValue).toMatchObject({ now: 3, text: 'engage, 3 of 3' });
+    expect(value()).toEqual([3, 'engage, 3 of 3']);
     stepBy('increment');
     expect(heading()).toHaveTextContent('discover');
     act(() => jest.advanceTimersByTime(3 * AUTOPLAY_MS));

@@ -86,7 +86,11 @@ describe('the station feed by the viewer’s roles', () => {
 
     // the admin's name is the control; follow stands beside it, not inside it
     const admin = screen.getByRole('button', { name: 'station admin' });
-    expect(within(admin).queryAllByRole('button').filter((other) => other !== admin)).toEqual([]);
+    expect(
+      within(admin)
+        .queryAllByRole('button')
+        .filter((other) => other !== admin),
+    ).toEqual([]);
     await view.step(() => fireEvent.press(admin));
     expect(view.top()?.name).toBe(owner ? 'myProfile' : 'userProfile');
     if (!owner) expect(view.topParams()).toEqual({ user_handle: 'maya', user_id: '1001' });

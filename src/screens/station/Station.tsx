@@ -374,7 +374,7 @@ export function Station() {
         testID="station-owner"
       >
         <Avatar size="small" url={record.station_owner_profile_pic_url} />
-        <TouchableOpacity accessibilityRole="button" onPress={onOwner} style={styles.titles}>
+        <TouchableOpacity accessibilityRole="button" onPress={onOwner} style={styles.admin}>
           <AppText heavy bright numberOfLines={1}>
             {record.station_owner_name ?? ''}
           </AppText>
@@ -446,8 +446,11 @@ const styles = StyleSheet.create({
   titles: { flex: 1, marginLeft: 12 },
   counts: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   // 18 px lines, pressed over 44
-  zibCount: touchArea(MIN_TARGET, 18, { right: 16 }),
-  memberCount: touchArea(MIN_TARGET, 18),
+  // the counts are at least 34 wide ("1 zibs")
+  zibCount: touchArea(34, 18, { right: 16 }),
+  memberCount: touchArea(34, 18),
+  // the name over its role, 40 high
+  admin: { ...touchArea(MIN_TARGET, 40), flex: 1, marginLeft: 12 },
   follow: touchArea(MIN_TARGET, 20),
   tags: { marginBottom: 8, flexGrow: 0 },
   owner: {

@@ -185,7 +185,11 @@ export function SelectZib() {
         sliderBackValue={sliderBackValue}
         onStart={onSlideStart}
         onEnd={onSlideEnd}
-        valueText={`${millisecondsToMinutesSeconds(span.startTime)} to ${millisecondsToMinutesSeconds(span.endTime)}`}
+        value={{
+          now: Math.round(span.startTime / 1000),
+          max: Math.max(0, Math.round((duration - WINDOW_MS) / 1000)),
+          text: `${millisecondsToMinutesSeconds(span.startTime)} to ${millisecondsToMinutesSeconds(span.endTime)}`,
+        }}
         onStep={step}
       />
       <View style={styles.block}>

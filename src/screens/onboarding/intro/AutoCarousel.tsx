@@ -177,7 +177,12 @@ export function AutoCarousel<Item>({
       focusable
       accessibilityRole="adjustable"
       accessibilityLabel={label}
+      // the phone's scroll view reads the value as a record, the browser as attributes
       accessibilityValue={{ min: 1, max: count, now: shown + 1, text: describe(shown) }}
+      aria-valuemin={1}
+      aria-valuemax={count}
+      aria-valuenow={shown + 1}
+      aria-valuetext={describe(shown)}
       accessibilityActions={stepActions}
       onAccessibilityAction={(event: AccessibilityActionEvent) =>
         step.current(STEPS[event.nativeEvent.actionName] ?? 0)

@@ -179,7 +179,15 @@ const styles = StyleSheet.create({
   header: { paddingHorizontal: 16, paddingTop: 16, backgroundColor: colors.bg.base },
   top: { flexDirection: 'row', alignItems: 'center' },
   who: { flex: 1, marginLeft: 16 },
-  counts: { flexDirection: 'row', alignItems: 'center', marginTop: 16, marginBottom: 8 },
+  // one line as drawn; with large text the creds badge goes to a line of its own rather than
+  // past the screen's edge
+  counts: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    marginTop: 16,
+    marginBottom: 8,
+  },
   // a 24 px line (with its margin), pressed over 44
   zibCount: touchArea(MIN_TARGET, 24),
   // 4 above and below its line as drawn, pressed over 44

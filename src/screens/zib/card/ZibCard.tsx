@@ -123,6 +123,8 @@ function ZibCardView(props: ZibCardProps) {
                 bright
                 accessibilityRole={lineLinkLive ? 'link' : undefined}
                 onPress={lineLinkLive ? (stationHeader ? openPoster : openStation) : ignore}
+                // a link inside its line of text: its box is the line's
+                testID="text-link"
               >
                 {linkText}
               </AppText>

@@ -195,6 +195,7 @@ function StoryModePageView(props: StoryModePageProps) {
         onPress={() => setCaption(false)}
         accessible={expanded}
         focusable={expanded}
+        pointerEvents={expanded ? 'auto' : 'none'}
         accessibilityRole={expanded ? 'button' : undefined}
         accessibilityLabel={expanded ? 'close the caption' : undefined}
         testID="story-background"
@@ -306,6 +307,7 @@ function StoryModePageView(props: StoryModePageProps) {
                   onPress={() => setCaption(!expanded)}
                   accessible={false}
                   focusable={false}
+                  style={styles.captionText}
                   testID="story-caption-text"
                 >
                   <AppText parseLocal boldLinks navigation={navigation} mt={8}>
@@ -403,6 +405,8 @@ const styles = StyleSheet.create({
   follow: touchArea(MIN_TARGET, 20),
   reply: touchArea(18, 18, { left: 12 }),
   caption: { marginTop: 8, overflow: 'hidden' },
+  // the whole of the closed caption's 44 px box takes the tap
+  captionText: { minHeight: 44 },
   bottomBar: {
     flexDirection: 'row',
     justifyContent: 'space-between',

@@ -95,7 +95,9 @@ describe('the window chooser', () => {
       const slider = () => screen.getByRole('adjustable', { name: 'zib window' });
       const stepBy = (actionName: string) =>
         fireEvent(slider(), 'accessibilityAction', { nativeEvent: { actionName } });
-      expect(slider().props.accessibilityValue).toEqual({ text: '00:00 to 00:30' });
+      const value = () => [slider().props['aria-valuenow'], slider().props['aria-valuetext']];
+      expect(value()).toEqual([0, '00:00 to 00:30']);
+      expect(slider().props['aria-valuemax']).toBe(170);
       stepBy('decrement');
       expect(scrolls).not.toHaveBeenCalled();
       stepBy('increment');
@@ -103,7 +105,7 @@ describe('the window chooser', () => {
 
       // the strip's scroll tells the window; the last step stops at the last whole window
       scrollTo(168 * PITCH);
-      expect(slider().props.accessibilityValue).toEqual({ text: '02:48 to 03:18' });
+      expect(value()).toEqual([168, '02:48 to 03:18']);
       stepBy('increment');
       expect(scrolls).toHaveBeenLastCalledWith({
         x: expect.closeTo(170 * PITCH, 6),

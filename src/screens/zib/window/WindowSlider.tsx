@@ -24,8 +24,8 @@ export type WindowSliderProps = {
   sliderBackValue: SharedValue<number>;
   onStart: () => void;
   onEnd: () => void;
-  /** What a reader hears the window is, e.g. "00:30 to 01:00". */
-  valueText: string;
+  /** Where the window starts and may start, in whole seconds, and how a reader hears it. */
+  value: { now: number; max: number; text: string };
   /** Moves the window a step later (1) or earlier (-1), for a reader's gesture or a key. */
   onStep: (by: 1 | -1) => void;
 };
@@ -49,7 +49,7 @@ export function WindowSlider({
   sliderBackValue,
   onStart,
   onEnd,
-  valueText,
+  value,
   onStep,
 }: WindowSliderProps) {
   const translateX = useSharedValue(0);
@@ -104,7 +104,10 @@ export function WindowSlider({
         focusable
         accessibilityRole="adjustable"
         accessibilityLabel="zib window"
-        accessibilityValue={{ text: valueText }}
+        aria-valuemin={0}
+        aria-valuemax={value.max}
+        aria-valuenow={value.now}
+        aria-valuetext={value.text}
         accessibilityActions={stepActions}
         onAccessibilityAction={(event: AccessibilityActionEvent) => {
           const by = STEPS[event.nativeEvent.actionName];
