@@ -10,6 +10,7 @@ import { EditBox } from '#/components/inputs/EditBox';
 import { InputField } from '#/components/inputs/InputField';
 import { TextInput } from '#/components/inputs/TextInput';
 import { AnimatedLoader } from '#/components/loaders/AnimatedLoader';
+import { ListSpinner } from '#/components/loaders/ListSpinner';
 import { renderInScreen } from '#/components/testing/renderInScreen';
 import { ShareTile } from '#/components/tiles/ShareTile';
 import { Sound } from '#/components/tiles/Sound';
@@ -75,6 +76,7 @@ describe('the kit controls say what they are', () => {
     ],
     ["a station's picture", 'image', '#lofi', () => <Avatar accessibilityLabel="#lofi" />, {}],
     ['the loader', 'progressbar', 'loading', () => <AnimatedLoader />, { busy: true }],
+    ['a list loading its next page', 'progressbar', 'loading', () => <ListSpinner loading />, {}],
     [
       'the cancel of an edit box',
       'button',

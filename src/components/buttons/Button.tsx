@@ -1,15 +1,10 @@
 import { type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  StyleSheet,
-  TouchableOpacity,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Icon } from '#/components/icon/Icon';
 import { type GlyphName } from '#/components/icon/glyphs';
 import { IndicatorDot } from '#/components/marks/IndicatorDot';
+import { Spinner } from '#/components/loaders/Spinner';
 import { AppText } from '#/components/text/AppText';
 import { Reach } from '#/components/touch/Reach';
 import { TARGET } from '#/components/touch/target';
@@ -82,7 +77,7 @@ export function Button({
   testID,
 }: ButtonProps) {
   const whole = isLoading && !showLeftLoading && !showRightLoading;
-  const spinner = <ActivityIndicator color={textColor} />;
+  const spinner = <Spinner color={textColor} />;
   const left =
     isLoading && showLeftLoading && iconLeft
       ? spinner

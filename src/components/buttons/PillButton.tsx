@@ -1,15 +1,9 @@
-import {
-  ActivityIndicator,
-  StyleSheet,
-  TouchableOpacity,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Icon } from '#/components/icon/Icon';
 import { type GlyphName } from '#/components/icon/glyphs';
 import { IndicatorDot } from '#/components/marks/IndicatorDot';
+import { Spinner } from '#/components/loaders/Spinner';
 import { AppText } from '#/components/text/AppText';
 import { Reach } from '#/components/touch/Reach';
 import { darkTheme } from '#/theme/darkTheme';
@@ -117,7 +111,7 @@ export function PillButton({
         <IndicatorDot size={12} radius={8} top={0} right={-2} color={colors.error} />
       ) : null}
       {isLoading ? (
-        <ActivityIndicator size={sizing.spinner} color={look.spinner} />
+        <Spinner size={sizing.spinner} color={look.spinner} />
       ) : (
         <View style={styles.row}>
           {icon ? <Icon name={icon} size={sizing.icon} color={look.ink} /> : null}

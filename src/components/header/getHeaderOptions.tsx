@@ -1,10 +1,11 @@
 import { type StackNavigationOptions } from '@react-navigation/stack';
 import { type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { Icon } from '#/components/icon/Icon';
 import { glyphActions } from '#/components/icon/glyphActions';
 import { type GlyphName } from '#/components/icon/glyphs';
+import { Spinner } from '#/components/loaders/Spinner';
 import { AppText } from '#/components/text/AppText';
 import { darkTheme } from '#/theme/darkTheme';
 import { lightTheme } from '#/theme/lightTheme';
@@ -84,7 +85,7 @@ function leftPart(r: HeaderRecord, onPress: () => void) {
 }
 
 function rightContent(r: HeaderRecord): ReactNode {
-  const spinner = <ActivityIndicator color={r.rightIconColor} testID="header-spinner" />;
+  const spinner = <Spinner color={r.rightIconColor} testID="header-spinner" />;
   if (r.showCustomRightIcon && typeof r.rightIcon === 'function') return r.rightIcon();
   if (r.rightIcon && typeof r.rightIcon === 'string') {
     if (r.loading) return spinner;
