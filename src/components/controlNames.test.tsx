@@ -103,7 +103,7 @@ describe('the kit controls say what they are', () => {
     [
       "a track row's own action",
       'button',
-      'delete',
+      'remove',
       () => (
         <Sound name="Song" artist="Band" icon="outline-delete" onPress={noop} onIconPress={noop} />
       ),

@@ -115,7 +115,8 @@ export function Button({
       accessibilityRole="button"
       // the spinner that stands for the whole title leaves the button its name
       accessibilityLabel={whole ? title : undefined}
-      accessibilityState={{ disabled: isDisabled, busy: isLoading }}
+      aria-disabled={isDisabled}
+      aria-busy={isLoading}
       disabled={isDisabled}
       onPress={onPress}
       testID={testID}
@@ -142,6 +143,8 @@ export function Button({
               color={textColor}
               customFontSize
               fontSize={fontSize}
+              // the button's height is fixed: the title grows with the reader's text so far
+              maxFontSizeMultiplier={1.3}
             >
               {title}
             </AppText>

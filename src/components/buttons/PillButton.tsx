@@ -87,7 +87,8 @@ export function PillButton({
       accessibilityRole="button"
       // the spinner that stands for the label leaves the pill its name
       accessibilityLabel={isLoading ? label : undefined}
-      accessibilityState={{ disabled: isDisabled, busy: isLoading }}
+      aria-disabled={isDisabled}
+      aria-busy={isLoading}
       disabled={isDisabled}
       onPress={onPress}
       testID={testID}
@@ -121,6 +122,9 @@ export function PillButton({
             subhead={!sizing.small}
             color={look.ink}
             ml={icon ? metrics.spacing.small : undefined}
+            // large text wraps inside a pill of fixed width rather than run out of it
+            center
+            style={styles.label}
           >
             {label}
           </AppText>
@@ -138,7 +142,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  row: { flexDirection: 'row', alignItems: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  label: { flexShrink: 1 },
   fullWidth: { width: '96%' },
   margin: { margin: 8 },
   flex: { flex: 1 },

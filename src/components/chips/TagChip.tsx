@@ -54,7 +54,9 @@ export function TagChip({
   return (
     <TouchableOpacity
       accessibilityRole={onPress ? 'button' : undefined}
+      // chosen: the phone says "selected", the page a pressed toggle (a button is never selected)
       accessibilityState={onPress ? { selected: isActive } : undefined}
+      aria-pressed={onPress ? isActive : undefined}
       disabled={!onPress}
       activeOpacity={noTouch ? 1 : 0.7}
       onPress={onPress}

@@ -107,7 +107,7 @@ function rightPart(r: HeaderRecord, onPress: () => void) {
       <TouchableOpacity
         accessibilityRole="button"
         accessibilityLabel={rightName(r)}
-        accessibilityState={{ busy: r.loading === true }}
+        aria-busy={r.loading === true}
         onPress={r.loading ? undefined : onPress}
         style={styles.right}
         testID="header-right"

@@ -4,5 +4,5 @@ import { type GlyphName } from './glyphs';
 export const glyphActions: Partial<Record<GlyphName, string>> = {
   'outline-more': 'more options',
   'outline-sync': 'refresh',
-  'outline-delete': 'delete',
+  'outline-delete': 'remove',
 };

@@ -57,9 +57,10 @@ function statusIcon(
   error: boolean,
   status: string | undefined,
   icon: string | undefined,
-): [GlyphName, string] | null {
+): [GlyphName, string, string?] | null {
+  // the error's words follow in the hint; a success is said by its mark alone
   if (error) return ['outline-alert', colors.error];
-  if (status === 'success') return ['outline-check-circle', colors.brand.primary];
+  if (status === 'success') return ['outline-check-circle', colors.brand.primary, 'valid'];
   if (icon) return [icon as GlyphName, colors.grey];
   return null;
 }
@@ -131,7 +132,13 @@ export function InputField({
           testID={`${testID}-input`}
         />
         {status ? (
-          <Icon name={status[0]} size={16} color={status[1]} testID={`${testID}-status`} />
+          <Icon
+            name={status[0]}
+            size={16}
+            color={status[1]}
+            accessibilityLabel={status[2]}
+            testID={`${testID}-status`}
+          />
         ) : null}
       </View>
       {hint ? (

@@ -18,7 +18,7 @@ export function AnimatedLoader({
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel="loading"
-      accessibilityState={{ busy: true }}
+      aria-busy
       testID={testID}
     >
       <Picture source={loader} style={{ width: size, height: size }} contentFit="contain" />

@@ -7,7 +7,7 @@ export function Spinner(props: ActivityIndicatorProps) {
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel="loading"
-      accessibilityState={{ busy: true }}
+      aria-busy
       {...props}
     />
   );

@@ -22,6 +22,11 @@ export type AppTextProps = Omit<TextProps, 'children'> &
     parseAll?: boolean;
     parseLocal?: boolean;
     boldLinks?: boolean;
+    /**
+     * Link runs in this colour, underlined, where the link colour cannot stand out from what the
+     * text lies on (a picture, a gradient): the line tells them from the words around them.
+     */
+    linkColor?: string;
     navigation?: TextNavigation;
     onlyNav?: boolean;
     preventMe?: string;
@@ -56,6 +61,7 @@ function AppTextView(props: AppTextProps) {
     parseAll,
     parseLocal,
     boldLinks,
+    linkColor,
     navigation,
     onlyNav,
     preventMe,
@@ -89,7 +95,10 @@ function AppTextView(props: AppTextProps) {
             accessibilityRole="link"
             onPress={tapOf(run, taps)}
             testID="text-link"
-            style={boldLinks ? styles.boldLink : styles.link}
+            style={[
+              boldLinks ? styles.boldLink : styles.link,
+              linkColor ? { color: linkColor, textDecorationLine: 'underline' } : null,
+            ]}
           >
             {run.text}
           </Text>

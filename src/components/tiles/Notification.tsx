@@ -25,6 +25,9 @@ import { useLastNotificationSeen, useViewerHandle, useViewerId } from './viewer'
 
 const { colors } = darkTheme;
 
+// Two lines and the time beside a 44 px thumbnail: large text grows this far and still fits.
+const CAP = 1.3;
+
 type Navigation = NavigationProp<ParamListBase>;
 
 /** Opens what the notification is about; a kind the app does not know opens nothing. */
@@ -103,7 +106,13 @@ function NotificationView({ notification }: { notification: NotificationRecord }
         aria-hidden
         style={styles.text}
       >
-        <AppText numberOfLines={2} lineHeight={21} dim testID="notification-text">
+        <AppText
+          numberOfLines={2}
+          lineHeight={21}
+          dim
+          maxFontSizeMultiplier={CAP}
+          testID="notification-text"
+        >
           <AppText heavy bright onPress={toActor}>{`@${actor.name ?? ''}`}</AppText>
           {sentence.text}
           {sentence.bold ? (
@@ -113,7 +122,7 @@ function NotificationView({ notification }: { notification: NotificationRecord }
           ) : null}
           {sentence.after}
         </AppText>
-        <AppText caption_1 dim>
+        <AppText caption_1 dim maxFontSizeMultiplier={CAP}>
           {when}
         </AppText>
       </TouchableOpacity>
@@ -132,6 +141,8 @@ function NotificationView({ notification }: { notification: NotificationRecord }
                 <AppText
                   caption_1
                   heavy
+                  // the thumbnail is a fixed 44 px square
+                  maxFontSizeMultiplier={CAP}
                   sr={4}
                   tsc="rgba(14,14,14,0.32)"
                   testID="notification-count"

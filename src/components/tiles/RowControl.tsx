@@ -36,7 +36,7 @@ export function RowControl({
       <TouchableOpacity
         accessibilityRole={role}
         accessibilityLabel={label}
-        accessibilityState={role === 'checkbox' ? { checked: checked === true } : undefined}
+        aria-checked={role === 'checkbox' ? checked === true : undefined}
         activeOpacity={activeOpacity}
         onPress={onPress}
         onLongPress={onLongPress}
