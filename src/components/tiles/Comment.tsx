@@ -74,7 +74,12 @@ function CommentView({
       testID="comment-tile"
     >
       <View style={styles.head}>
-        <Avatar size="xsmall" url={user_pic_url} onPress={openUser} />
+        <Avatar
+          size="xsmall"
+          url={user_pic_url}
+          onPress={openUser}
+          accessibilityLabel={fullName(user_first_name, user_last_name)}
+        />
         <View style={styles.column}>
           <View style={styles.nameRow}>
             <AppText heavy bright onPress={openUser} style={styles.name}>
