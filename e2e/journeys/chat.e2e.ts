@@ -3,6 +3,7 @@ import { join } from 'node:path';
 
 import { type Browser, type BrowserContext, type Page, type WebSocketRoute } from 'playwright-core';
 
+import { waitUntil } from '../../src/services/testing/waitUntil';
 import { appUrl, browserForSuite } from '../harness/page';
 import { signedInJourney } from '../harness/signIn';
 import { type SeededUser, signInSeeded } from '../harness/signInSeeded';
@@ -22,7 +23,10 @@ type Person = {
   context: BrowserContext;
   page: Page;
   problems: string[];
-  /** Cuts the page's database socket and keeps new ones from opening, as a lost network does. */
+  /**
+   * Takes the page off the network or puts it back: its database sockets are cut and a new one
+   * fails at once, as a browser's does with no network.
+   */
   offline(cut: boolean): Promise<void>;
 };
 
@@ -42,13 +46,11 @@ async function signedIn(browser: Browser, account: string): Promise<Person> {
     await person.close();
   }
   await page.setViewportSize({ width: 390, height: 800 });
-  // while cut, a new socket waits unanswered, as over a dead network, and reaches the database
-  // once the network is back
-  let back: Promise<void> = Promise.resolve();
-  let reconnect = () => {};
+  // the page's offline emulation leaves open sockets alone: the journey cuts them itself
+  let cut = false;
   const sockets = new Set<WebSocketRoute>();
   await page.routeWebSocket(/\/\.ws/, async (socket) => {
-    await back;
+    if (cut) return socket.close({ code: 1006 });
     sockets.add(socket);
     socket.connectToServer();
     socket.onClose(() => sockets.delete(socket));
@@ -60,13 +62,29 @@ async function signedIn(browser: Browser, account: string): Promise<Person> {
     page,
     problems,
     async offline(value) {
-      if (value) back = new Promise((resolve) => (reconnect = resolve));
+      cut = value;
       await context.setOffline(value);
-      if (value) await Promise.all([...sockets].map((socket) => socket.close()));
-      else reconnect();
+      if (value) await Promise.all([...sockets].map((socket) => socket.close({ code: 1006 })));
     },
   };
 }
+
+/**
+ * Leaves the chat-database client's mark of a failed socket in the context's storage for its
+ * next page of the app, as a lost connection leaves it: the client then starts on long polling.
+ */
+async function rememberFailedSocket(context: BrowserContext) {
+  await context.addInitScript((origin) => {
+    if (window.top !== window || window.location.origin !== origin) return;
+    if (window.sessionStorage.getItem('journey-failed-socket') !== null) return;
+    window.sessionStorage.setItem('journey-failed-socket', '1');
+    window.localStorage.setItem('firebase:previous_websocket_failure', 'true');
+  }, new URL(appUrl()).origin);
+}
+
+/** A page off the network cannot fetch: the browser's refusals are the network's, not the app's. */
+const withoutOfflineRefusals = (problems: string[]) =>
+  problems.filter((problem) => !/ERR_INTERNET_DISCONNECTED/.test(problem));
 
 /** What shows of `testId`: cards beneath the top one stay in the page, hidden. */
 const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
@@ -105,14 +123,26 @@ const rowOf = (page: Page, name: string) => shown(page, 'chat-tile').filter({ ha
 
 /** Waits until `text` is drawn exactly `count` times on the page. */
 async function drawnTimes(page: Page, text: string, count: number) {
-  await page.waitForFunction(
-    ([wanted, times]) =>
-      [...document.querySelectorAll('[data-testid="message-text"]')].filter(
-        (node) => node.textContent === wanted,
-      ).length === times,
-    [text, count] as const,
-    { timeout: 30_000 },
-  );
+  const times = () =>
+    page.evaluate(
+      (wanted) =>
+        [...document.querySelectorAll('[data-testid="message-text"]')].filter(
+          (node) => node.textContent === wanted,
+        ).length,
+      text,
+    );
+  await page
+    .waitForFunction(
+      ([wanted, expected]) =>
+        [...document.querySelectorAll('[data-testid="message-text"]')].filter(
+          (node) => node.textContent === wanted,
+        ).length === expected,
+      [text, count] as const,
+      { timeout: 30_000 },
+    )
+    .catch(async (error: Error) => {
+      throw new Error(`"${text}" is drawn ${await times()} times, not ${count}: ${error.message}`);
+    });
 }
 
 /** Whether a message's card sits in the left half of the screen: the other person's side. */
@@ -143,7 +173,15 @@ describe('two people chatting, each in their own browser', () => {
     await shoot(maya.page, 'messages');
     await openChat(maya.page, 'Theo');
     await shoot(maya.page, 'conversation');
+    // the box is one line high empty, grows with the lines to 120, and is one line again once
+    // what it held is sent
+    const boxHeight = async () => (await shown(maya.page, 'message-box').boundingBox())?.height;
+    await waitUntil(async () => (await boxHeight()) === 40, { what: 'an empty one-line box' });
+    await shown(maya.page, 'message-input').fill('one\ntwo\nthree\nfour\nfive\nsix\nseven');
+    await waitUntil(async () => (await boxHeight()) === 120, { what: 'a box grown to 120' });
+    await shoot(maya.page, 'message-box-full');
     await send(maya.page, 'hey theo, from the browser');
+    await waitUntil(async () => (await boxHeight()) === 40, { what: 'the box one line again' });
     await drawnTimes(maya.page, 'hey theo, from the browser', 1);
     await drawnTimes(theo.page, 'hey theo, from the browser', 1);
     await shoot(theo.page, 'conversation-received');
@@ -273,7 +311,70 @@ describe('two people chatting, each in their own browser', () => {
     await drawnTimes(maya.page, 'sent while offline', 1);
     await shoot(theo.page, 'after-offline');
 
-    expect(maya.problems).toEqual([]);
+    expect(withoutOfflineRefusals(maya.problems)).toEqual([]);
+    expect(theo.problems).toEqual([]);
+  });
+
+  it('stays live after a lost network, a reload and a log-out, both ways', async () => {
+    const [maya, theo] = await Promise.all([
+      signedIn(firstBrowser(), 'sp-maya'),
+      signedIn(secondBrowser(), 'sp-theo'),
+    ]);
+    await Promise.all([openChat(maya.page, 'Theo'), openChat(theo.page, 'Maya')]);
+    /** Each person writes one line; both lines reach both of them, once each. */
+    const exchange = async (mine: string, his: string) => {
+      await send(maya.page, mine);
+      await send(theo.page, his);
+      for (const page of [maya.page, theo.page]) {
+        await drawnTimes(page, mine, 1);
+        await drawnTimes(page, his, 1);
+      }
+    };
+
+    // what both of them write while she is off the network meets once she is back
+    await maya.offline(true);
+    await send(maya.page, 'written on the train');
+    await drawnTimes(maya.page, 'written on the train', 1);
+    await send(theo.page, 'are you in a tunnel?');
+    await drawnTimes(theo.page, 'are you in a tunnel?', 1);
+    await maya.offline(false);
+    for (const page of [maya.page, theo.page]) {
+      await drawnTimes(page, 'written on the train', 1);
+      await drawnTimes(page, 'are you in a tunnel?', 1);
+    }
+    await shoot(maya.page, 'back-online');
+    await exchange('back above ground', 'welcome back');
+
+    // a browser that remembers a failed socket starts on long polling after a reload: the chat
+    // is live all the same
+    await rememberFailedSocket(maya.context);
+    const polling = maya.page.waitForRequest(/\/\.lp\?start=t/);
+    await reopen(maya.page);
+    await polling;
+    await openChat(maya.page, 'Theo');
+    await exchange('after a reload', 'still here');
+    // and moves on to a WebSocket, which forgets the failure
+    await maya.page.waitForFunction(
+      () => window.localStorage.getItem('firebase:previous_websocket_failure') === null,
+    );
+
+    // she logs out and in again: her list loads and the chat is live
+    await back(maya.page);
+    await back(maya.page);
+    await maya.page.getByLabel('open the side drawer').click();
+    await maya.page.getByTestId('side-drawer').getByText('log out').click();
+    await maya.page.getByTestId('screen-intro').waitFor();
+    const [popup] = await Promise.all([
+      maya.page.waitForEvent('popup'),
+      maya.page.getByText('login using Spotify').click(),
+    ]);
+    await popup.getByTestId('account-sp-maya').click();
+    await maya.page.getByTestId('screen-home').waitFor({ timeout: 20_000 });
+    await openChat(maya.page, 'Theo');
+    await exchange('signed in again', 'hello again');
+    await shoot(maya.page, 'after-log-in');
+
+    expect(withoutOfflineRefusals(maya.problems)).toEqual([]);
     expect(theo.problems).toEqual([]);
   });
 

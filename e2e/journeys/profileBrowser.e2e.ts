@@ -60,7 +60,7 @@ describe('browsing profiles in the browser', () => {
     await mine.getByTestId('profile-name').waitFor();
     const following = await countOf(mine.getByTestId('count-following'));
     await page.screenshot({ path: `${SHOTS}/my-profile.png` });
-    await page.getByLabel('home').click();
+    await page.getByRole('tab', { name: 'home' }).click();
 
     const poster = await findPoster(page);
     const handle = (await poster.textContent())!;

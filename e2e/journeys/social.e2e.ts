@@ -168,7 +168,11 @@ describe('comments, mentions, notifications and search between two people', () =
   it('asks for the first comment on a zib nobody commented on yet', async () => {
     const maya = await signedIn(first(), 'sp-maya');
     // the newest zib of her feed has no comments
-    await maya.page.getByTestId('zib-card-5062').getByLabel('comments', { exact: true }).click();
+    // the button says the count it shows
+    await maya.page
+      .getByTestId('zib-card-5062')
+      .getByRole('button', { name: 'comments, 0' })
+      .click();
     await maya.page.getByTestId('screen-comments').waitFor();
     await maya.page.getByText('no comments yet').waitFor();
     await maya.page.getByText('be the first to comment').waitFor();

@@ -19,6 +19,14 @@ export const SPOTIFY_ACCOUNT_API = joinPath(buildSettings.spotifyAccountsUrl, 'a
  */
 export const REQUEST_TIMEOUT_MS = 30000;
 
+/**
+ * How long a zib posted to one person waits for its chat message to be written. The chat
+ * database's client keeps a read or a write while it has no connection and never fails it, so
+ * without a limit the post screen's loader would turn for good; the send may set up the
+ * conversation through the backend first, so the limit is no shorter than a request's.
+ */
+export const CHAT_SEND_TIMEOUT_MS = REQUEST_TIMEOUT_MS;
+
 export const SPOTIFY_CLIENT_ID = buildSettings.spotifyClientId;
 
 /** The GIF service's API key (a build setting; the local default is a placeholder). */

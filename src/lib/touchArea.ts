@@ -24,3 +24,16 @@ export function touchArea(width: number, height: number, margins: Margins = {}) 
     marginBottom: (margins.bottom ?? 0) - down,
   };
 }
+
+/**
+ * The same for a pressable with another control just above it (a mention in the text it
+ * follows): it grows downwards only, into the room below it, so it never lies over that control.
+ */
+export function touchAreaBelow(height: number, margins: Margins = {}) {
+  const down = Math.max(0, MIN_TARGET - height);
+  return {
+    marginTop: margins.top ?? 0,
+    paddingBottom: down,
+    marginBottom: (margins.bottom ?? 0) - down,
+  };
+}

@@ -1,7 +1,7 @@
 import { standinForTests } from '#/services/testing/standin';
 
 import { getApi } from './api';
-import { uploadImage } from './imageUpload';
+import { PICTURE_UNREADABLE, uploadImage } from './imageUpload';
 
 const { standin } = standinForTests();
 
@@ -39,6 +39,22 @@ describe('image upload', () => {
       await (await fetch(`${standin.url}/storage/files/${id}`)).arrayBuffer(),
     );
     expect(stored.equals(original)).toBe(true);
+  });
+
+  it.each([
+    ['an address with nothing there', () => `${standin.url}/artwork/assets/nothing.png`],
+    [
+      'an address that gives no reply',
+      () => {
+        standin.script('/artwork/assets/vinyl.png', 'drop');
+        return `${standin.url}/artwork/assets/vinyl.png`;
+      },
+    ],
+  ])('fails in plain words, before any PUT, for %s', async (_case, picture) => {
+    await expect(uploadImage(signedIn(), 'station', picture())).rejects.toThrow(
+      new Error(PICTURE_UNREADABLE),
+    );
+    expect(puts()).toEqual([]);
   });
 
   it('fails before any PUT when the reply holds no upload address', async () => {

@@ -7,11 +7,20 @@ export type UploadKind = 'profile' | 'station' | 'zib';
 
 type UploadTicket = { upload_url?: unknown; id?: unknown };
 
+/** What an upload fails with when its picture cannot be read, whatever the reason. */
+export const PICTURE_UNREADABLE = "couldn't read that picture. try another one?";
+
 async function pictureBytes(picture: string): Promise<Blob> {
-  // A local file (camera, gallery, cropper) or a web address: both are read the same way.
-  const response = await fetch(picture);
-  if (!response.ok) throw new Error(`The picture could not be read (status ${response.status})`);
-  return response.blob();
+  // A local file (camera, gallery, cropper) or a web address: both are read the same way. A
+  // read that fails is told in plain words: the transport's own ("Failed to fetch") reach the
+  // person in an alert.
+  try {
+    const response = await fetch(picture);
+    if (response.ok) return await response.blob();
+  } catch {
+    // no reply, or one the page may not read
+  }
+  throw new Error(PICTURE_UNREADABLE);
 }
 
 /**

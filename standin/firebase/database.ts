@@ -8,11 +8,15 @@
 //   socket's event and took the whole process down; here every frame is put together and checked
 //   first (see frames.ts), and a frame that is refused, or that the server still throws on,
 //   closes its own connection only.
+// It serves both transports of the hosted service, WebSockets and long polling (longPolling.ts),
+// and answers a client's pings, which the server leaves unanswered: a client that hears nothing
+// on a new socket for 30 s drops it as unhealthy and falls back to long polling for good.
 // Id tokens are signed with a secret of this run, so a client cannot make up its own identity.
 import http from 'node:http';
 import { type AddressInfo } from 'node:net';
 
 import { FrameReader } from './frames';
+import { longPolling, type UpgradingSocket } from './longPolling';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const FirebaseServer = require('firebase-server') as new (
@@ -38,8 +42,8 @@ interface FirebaseServerInstance {
   baseRef: { update(patch: Record<string, unknown>): Promise<void>; child(path: string): unknown };
   app: { delete(): Promise<void> };
   wss: {
-    on(event: 'connection', listener: (ws: SocketLike, request: unknown) => void): void;
-    listeners(event: 'connection'): ((ws: SocketLike, request: unknown) => void)[];
+    on(event: 'connection', listener: (ws: Socket, request: http.IncomingMessage) => void): void;
+    listeners(event: 'connection'): ((ws: Socket, request: http.IncomingMessage) => void)[];
     removeAllListeners(event: 'connection'): void;
   };
   setRules(rules: object): void;
@@ -54,9 +58,16 @@ interface SocketLike {
   close(code?: number, reason?: string): void;
   terminate(): void;
 }
+type Socket = SocketLike & UpgradingSocket;
 
 /** Close code for a frame the protocol does not allow (RFC 6455 7.4.1). */
 const PROTOCOL_ERROR = 1002;
+
+const PONG = JSON.stringify({ t: 'c', d: { t: 'o', d: {} } });
+const isPing = (text: string) => {
+  const frame = JSON.parse(text) as { t?: unknown; d?: { t?: unknown } };
+  return frame.t === 'c' && frame.d?.t === 'p';
+};
 
 /**
  * The chat database's access rules, as the project ships them next to the chat-database service:
@@ -96,8 +107,11 @@ export async function startChatDatabase(options: {
   /** Whether the auth of a database request belongs to a live sign-in of this stand-in. */
   isLiveAuth: (auth: { uid?: unknown; token?: unknown }) => boolean;
 }): Promise<ChatDatabase> {
-  const httpServer = http.createServer((_request, response) => {
-    // Only the websocket protocol is served; plain requests (long polling) are not.
+  const httpServer = http.createServer((request, response) => {
+    if (request.method === 'GET' && (request.url ?? '').split('?')[0] === '/.lp') {
+      polling.handle(request, response);
+      return;
+    }
     response.statusCode = 404;
     response.end();
   });
@@ -145,7 +159,8 @@ export async function startChatDatabase(options: {
   let loseNextAnswer = false;
   const [serve] = server.wss.listeners('connection');
   server.wss.removeAllListeners('connection');
-  server.wss.on('connection', (ws: SocketLike, request: unknown) => {
+  // Every connection, whichever transport carries it, is checked here before the server sees it.
+  const connect = (ws: Socket, request: http.IncomingMessage) => {
     const reader = new FrameReader();
     // Once a connection is being closed, nothing more it sent is acted on.
     let done = false;
@@ -169,6 +184,10 @@ export async function startChatDatabase(options: {
         return false;
       }
       const { action, text } = read;
+      if (action === null && isPing(text)) {
+        ws.send(PONG);
+        return false;
+      }
       // A sign-out must take effect before anything else the client sent after it, so the
       // socket is cut at the sign-out and whatever followed on it is dropped; the client then
       // reconnects without auth and sends its pending writes again.
@@ -200,6 +219,10 @@ export async function startChatDatabase(options: {
       }
     };
     serve.call(server.wss, ws, request);
+  };
+  const polling = longPolling({ connect });
+  server.wss.on('connection', (ws, request) => {
+    if (!polling.upgrade(ws, request)) connect(ws, request);
   });
 
   return {
@@ -220,6 +243,7 @@ export async function startChatDatabase(options: {
       loseNextAnswer = true;
     },
     async close() {
+      polling.close();
       await server.close();
       await server.app.delete().catch(() => undefined);
       httpServer.closeAllConnections();

@@ -113,10 +113,11 @@ export function buildApp(ctx: Context, server: http.Server): FastifyInstance {
 
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
-    if (allowedOrigin(origin)) {
-      reply.header('access-control-allow-origin', origin);
-      reply.header('vary', 'Origin');
-    }
+    // Whether a reply may be read by a page depends on the request's Origin, so every reply says
+    // so, also one to a request without it: else a browser hands the picture an image element
+    // fetched (no Origin) to a page's later read of the same address, which then fails.
+    reply.header('vary', 'Origin');
+    if (allowedOrigin(origin)) reply.header('access-control-allow-origin', origin);
     if (request.method === 'OPTIONS') return;
     const entry = {
       method: request.method,

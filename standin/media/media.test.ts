@@ -101,6 +101,23 @@ describe('generated media', () => {
     }
   });
 
+  // A page draws a picture with an image element (no Origin), then an upload reads the same
+  // address (with one): a cache may hand over the first copy only if it says it varies.
+  it.each<[string, () => string]>([
+    ['a user picture', () => `${standin.url}/artwork/users/spotify-sp-sam.png`],
+    ['a preset picture', () => `${standin.url}/artwork/assets/vinyl.png`],
+    ['a station picture', () => `${standin.url}/artwork/stations/lofi_lounge.png`],
+    ['album art', () => standin.state.publicZibs()[0].url_high],
+    ['a GIF', () => standin.state.publicZibs().find((z) => z.gif_url)!.gif_url],
+  ])('lets no cache give %s read without an Origin to a page', async (_name, url) => {
+    const drawn = await fetch(url());
+    expect(drawn.headers.get('cache-control')).toMatch(/public/);
+    expect(drawn.headers.get('vary')).toMatch(/\bOrigin\b/);
+    const read = await fetch(url(), { headers: { Origin: 'http://127.0.0.1:8080' } });
+    expect(read.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:8080');
+    expect(read.headers.get('vary')).toMatch(/\bOrigin\b/);
+  });
+
   it('serves a preview as WAV, by byte range too', async () => {
     const url = `${standin.url}/media/previews/tr01a.wav`;
     const whole = Buffer.from(await (await fetch(url)).arrayBuffer());

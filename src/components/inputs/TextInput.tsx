@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import {
   TextInput as NativeTextInput,
   StyleSheet,
@@ -12,6 +11,7 @@ import { AppText } from '#/components/text/AppText';
 import { darkTheme } from '#/theme/darkTheme';
 
 import { noFocusRing } from './noFocusRing';
+import { useFocusFlag } from './useFocusFlag';
 
 const { colors } = darkTheme;
 
@@ -44,7 +44,8 @@ export function TextInput({
   testID = 'text-input',
   ...field
 }: TextInputProps) {
-  const [focused, setFocused] = useState(false);
+  const focus = useFocusFlag(onFocus, onBlur);
+  const { focused } = focus;
   const status: [GlyphName, string] | null = error
     ? ['outline-alert', 'tomato']
     : success
@@ -88,14 +89,8 @@ export function TextInput({
           }
           testID={`${testID}-input`}
           style={[styles.input, field.style]}
-          onFocus={(event) => {
-            setFocused(true);
-            onFocus?.(event);
-          }}
-          onBlur={(event) => {
-            setFocused(false);
-            onBlur?.(event);
-          }}
+          onFocus={focus.onFocus}
+          onBlur={focus.onBlur}
         />
         {status ? <Icon name={status[0]} size={20} color={status[1]} /> : null}
       </View>

@@ -27,7 +27,7 @@ import { PillButton } from '#/components/buttons/PillButton';
 import { getHeaderOptions } from '#/components/header/getHeaderOptions';
 import { Icon } from '#/components/icon/Icon';
 import { LoadingView } from '#/components/loaders/LoadingView';
-import { MentionInput } from '#/components/mentionInput/MentionInput';
+import { MessageBox } from '#/components/mentionInput/MessageBox';
 import { type ActionSheetOption } from '#/components/modals/actionSheetOption';
 import { Comment } from '#/components/tiles/Comment';
 import { screenNames, trackingActions } from '#/config/analytics';
@@ -192,7 +192,6 @@ export function Comments() {
   const [loading, setLoading] = useState(true);
   const [rows, setRows] = useState<CommentRecord[]>([]);
   const [text, setText] = useState('');
-  const [focused, setFocused] = useState(false);
   const [loadingMore, setLoadingMore] = useState(false);
   const count = useRef(commentsCount);
   const held = useLatest({ rows, user });
@@ -379,24 +378,18 @@ export function Comments() {
         ) : null}
       </View>
       <View style={styles.bar}>
-        <View style={[styles.box, focused && styles.boxFocused]} testID="comment-box">
-          <MentionInput
-            value={text}
-            marked={MARKED_RUNS}
-            style={styles.input}
-            onChangeText={setText}
-            onSelectionChange={onSelectionChange}
-            onFocus={() => setFocused(true)}
-            onBlur={() => setFocused(false)}
-            placeholder="Add a comment..."
-            placeholderTextColor={colors.content.placeholder}
-            maxLength={MAX_LENGTH}
-            minHeight={20}
-            maxHeight={100}
-            accessibilityLabel="Add a comment..."
-            testID="comment-input"
-          />
-        </View>
+        <MessageBox
+          boxTestID="comment-box"
+          value={text}
+          marked={MARKED_RUNS}
+          onChangeText={setText}
+          onSelectionChange={onSelectionChange}
+          placeholder="Add a comment..."
+          placeholderTextColor={colors.content.placeholder}
+          maxLength={MAX_LENGTH}
+          accessibilityLabel="Add a comment..."
+          testID="comment-input"
+        />
         <TouchableOpacity
           style={styles.sendReach}
           onPress={send}
@@ -427,19 +420,6 @@ const styles = StyleSheet.create({
     borderTopWidth: 0.5,
     borderTopColor: colors.stroke,
   },
-  // 40 to 120 high with semicircular ends: the text takes up to 100 of it
-  box: {
-    flex: 1,
-    minHeight: 40,
-    maxHeight: 120,
-    borderRadius: 20,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    justifyContent: 'center',
-    backgroundColor: colors.bg.primary,
-  },
-  boxFocused: { backgroundColor: colors.bg.secondary },
-  input: { fontSize: 15, lineHeight: 20 },
   // pressed over 44 x 44 around the 40 px circle, which stays where it is drawn
   sendReach: touchArea(40, 40, { left: 8 }),
   send: {

@@ -10,6 +10,7 @@ import { analyticsFake } from '#/platform/analytics/fake';
 import { imagePickerFake } from '#/platform/imagePicker/fake';
 import { spotifyAuthFake } from '#/platform/spotifyAuth/fake';
 import { updateBranchParams } from '#/store/global/actions';
+import { buttonsInside } from '#/screens/testing/controls';
 
 import { mainStackRoutes, newAccount, signInFromIntro } from './testing/onboarding';
 
@@ -109,11 +110,7 @@ describe('create profile', () => {
     expect(next()).toBeDisabled();
     // one button for the picture, no second one inside it; the greeting is the screen's heading
     const picture = screen.getByRole('button', { name: 'change your picture' });
-    expect(
-      within(picture)
-        .queryAllByRole('button')
-        .filter((b) => b !== picture),
-    ).toEqual([]);
+    expect(buttonsInside(picture)).toBe(0);
     expect(screen.getByRole('header', { name: /hello there/ })).toBeTruthy();
   });
 

@@ -227,7 +227,7 @@ describe('the stations tab', () => {
 
 describe('the people tab', () => {
   const openPeople = async () => {
-    fireEvent.press(screen.getByTestId('tab-people'));
+    fireEvent.press(screen.getByRole('tab', { name: /people/ }));
     await screen.findByTestId('curate-people', {}, { timeout: 5000 });
   };
 
@@ -251,7 +251,7 @@ describe('the people tab', () => {
     type('invite', 'MAYA7K2Q');
     await waitFor(() => expect(standin.received('users/username/')).toHaveLength(1));
     await waitFor(() => expect(standin.received('users/referral_code/')).toHaveLength(1));
-    fireEvent.press(screen.getByTestId('create-profile-next'));
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
     await screen.findByTestId('screen-curateFeed', {}, { timeout: 10_000 });
 
     await openPeople();

@@ -27,7 +27,7 @@ import { type RootState } from '#/store/rootReducer';
 import { getJoinedStations } from '#/store/station/selectors';
 import { type SnackbarOptions } from '#/store/types';
 import { stringTable } from '#/strings/stringTable';
-import { MIN_TARGET, touchArea } from '#/lib/touchArea';
+import { touchAreaBelow } from '#/lib/touchArea';
 import { darkTheme } from '#/theme/darkTheme';
 import { metrics } from '#/theme/metrics';
 
@@ -196,7 +196,8 @@ export function MyProfile() {
           setEditing(true);
           event(trackingActions.myProfileEdit);
         }}
-        style={touchArea(MIN_TARGET, 24)}
+        // the bio's mentions lie just above
+        style={touchAreaBelow(24)}
       >
         <AppText heavy color={colors.brand.primary} mt={4}>
           {noBio ? 'Add a bio...' : 'edit bio'}
@@ -270,7 +271,8 @@ export function MyProfile() {
             <TouchableOpacity
               accessibilityRole="button"
               onPress={() => navigation.navigate('topArtists')}
-              style={touchArea(MIN_TARGET, 20, { top: artists.length > 0 ? 4 : 16 })}
+              // the artists' chips lie just above
+              style={touchAreaBelow(20, { top: artists.length > 0 ? 4 : 16 })}
             >
               <AppText heavy color={colors.brand.primary}>
                 {artists.length > 0 ? 'edit artists' : 'add artists'}

@@ -1,6 +1,6 @@
 import { standinForTests } from '#/services/testing/standin';
 
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { fetchJson } from '../../../standin/testing/fetchJson';
@@ -11,6 +11,7 @@ import { stationWorker } from '#/store/station/workers';
 import { type StationRecord } from '#/store/types';
 import { zibStore } from '#/store/zib/testing/zibStore';
 import { darkTheme } from '#/theme/darkTheme';
+import { buttonsInside } from '#/screens/testing/controls';
 
 import { cardZib } from '../zib/testing/renderFeedScreen';
 import { renderStations } from './testing/renderStations';
@@ -86,11 +87,7 @@ describe('the station feed by the viewer’s roles', () => {
 
     // the admin's name is the control; follow stands beside it, not inside it
     const admin = screen.getByRole('button', { name: 'station admin' });
-    expect(
-      within(admin)
-        .queryAllByRole('button')
-        .filter((other) => other !== admin),
-    ).toEqual([]);
+    expect(buttonsInside(admin)).toBe(0);
     await view.step(() => fireEvent.press(admin));
     expect(view.top()?.name).toBe(owner ? 'myProfile' : 'userProfile');
     if (!owner) expect(view.topParams()).toEqual({ user_handle: 'maya', user_id: '1001' });

@@ -22,7 +22,7 @@ import { trackEvent } from '#/services/analytics';
 import { getUser } from '#/store/auth/selectors';
 import { updateStationData } from '#/store/station/actions';
 import { type StationRecord } from '#/store/types';
-import { MIN_TARGET, touchArea } from '#/lib/touchArea';
+import { MIN_TARGET, touchArea, touchAreaBelow } from '#/lib/touchArea';
 import { darkTheme } from '#/theme/darkTheme';
 
 import { useNotice, useStationHeader, useStationNavigation } from './helpers';
@@ -240,7 +240,8 @@ export function StationTags() {
               color={colors.brand.primary}
               accessibilityRole="button"
               onPress={onCreate}
-              style={touchArea(MIN_TARGET, 20, { top: 8, bottom: 8, left: 4 })}
+              // the tag pills lie just above
+              style={{ ...touchAreaBelow(20, { top: 8, bottom: 8 }), marginLeft: 4 }}
               testID="create-tag"
             >{`Create '${search}'`}</AppText>
           ) : null}

@@ -1,6 +1,6 @@
 import { standinForTests } from '#/services/testing/standin';
 
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { recordingStore, restoredTree } from '#/navigation/testing/appTree';
@@ -18,6 +18,7 @@ import { stationWorker } from '#/store/station/workers';
 import { type ConversationRecord, type ZibRecord } from '#/store/types';
 import { fetchZibsSuccess } from '#/store/zib/actions';
 import { zibStore } from '#/store/zib/testing/zibStore';
+import { buttonsInside } from '#/screens/testing/controls';
 
 import { HomeFeed, hasUnread } from './HomeFeed';
 import { cardZib, renderFeedScreen } from './testing/renderFeedScreen';
@@ -82,11 +83,7 @@ describe('the home feed over a store of its own', () => {
     // the header's own left button carries the name: no second button sits inside it
     const drawer = screen.getByRole('button', { name: 'open the side drawer' });
     expect(drawer).toBe(screen.getByTestId('header-left'));
-    expect(
-      within(drawer)
-        .queryAllByRole('button')
-        .filter((other) => other !== drawer),
-    ).toEqual([]);
+    expect(buttonsInside(drawer)).toBe(0);
   });
 
   it('hands on the first viewed row', async () => {

@@ -85,6 +85,8 @@ export function SelectSong() {
   const [loading, setLoading] = useState(true);
   const [likedFailed, setLikedFailed] = useState(false);
   const [text, setText] = useState('');
+  // blanks alone search for nothing: the list shows the liked tracks
+  const searching = text.trim() !== '';
   const searched = useRef('');
 
   useEffect(() => {
@@ -138,7 +140,8 @@ export function SelectSong() {
     searched.current = next;
     setLoading(true);
     setText(next);
-    if (next === '') {
+    // the music service refuses a search of blanks alone: that is the empty search
+    if (next.trim() === '') {
       setResults([]);
       setLoading(false);
       return;
@@ -169,7 +172,7 @@ export function SelectSong() {
         else failed();
         setLoading(false);
       };
-    if (text === '' && liked.length >= LIKED_PAGE) {
+    if (!searching && liked.length >= LIKED_PAGE) {
       setLoading(true);
       dispatch(
         getLikedSongs({
@@ -177,7 +180,7 @@ export function SelectSong() {
           onSuccess: append(setLiked),
         }),
       );
-    } else if (text !== '' && results.length >= SEARCH_PAGE) {
+    } else if (searching && results.length >= SEARCH_PAGE) {
       setLoading(true);
       dispatch(
         searchSong({
@@ -213,7 +216,7 @@ export function SelectSong() {
     }),
     [navigation],
   );
-  const shouldDisable = text === '' && !premium;
+  const shouldDisable = !searching && !premium;
   const tile = (track: TrackRecord, isPlaying = false) => {
     const { cover, artist } = withCover(track);
     return (
@@ -239,7 +242,7 @@ export function SelectSong() {
     marginTop: interpolate(focus.get(), [0, 1], [12, 0]),
   }));
 
-  const list = text === '' ? liked : results;
+  const list = searching ? results : liked;
 
   return (
     <View style={styles.screen} testID="screen-addSong">
@@ -248,6 +251,9 @@ export function SelectSong() {
           accessibilityRole="button"
           accessibilityLabel="close"
           onPress={() => navigation.goBack()}
+          // folded away while the search has the focus: out of reach until it shows again
+          focusable={!focused}
+          aria-hidden={focused}
           style={styles.close}
         >
           <Icon name="outline-close" size={25} color={colors.content.primary} />
@@ -325,7 +331,7 @@ export function SelectSong() {
         contentContainerStyle={styles.content}
         testID="song-list"
         ListHeaderComponent={
-          text === '' ? (
+          !searching ? (
             <View>
               {nowPlaying ? (
                 <>
@@ -344,7 +350,7 @@ export function SelectSong() {
         ListFooterComponent={
           <>
             <ListSpinner loading={loading && list.length > 0} />
-            {!premium && text !== '' ? (
+            {!premium && searching ? (
               <>
                 <Divider />
                 <View style={styles.note}>
@@ -375,7 +381,7 @@ export function SelectSong() {
             <View style={styles.empty}>
               <Icon name="filled-spotify" size={32} color={colors.spotify} />
               <AppText dim center mt={12}>
-                {text !== ''
+                {searching
                   ? 'there is not enough results for this search'
                   : likedFailed
                     ? stringTable.errorModalMsg

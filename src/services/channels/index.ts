@@ -35,6 +35,33 @@ export function subscribeToDBChannel({
   );
 }
 
+/**
+ * The child-added events of a window on a list (a query for its last children by key): the newest
+ * child the window holds when it opens, then every child that enters it afterwards. A child
+ * written while its writer was offline arrives after newer ones, with the older key it was made
+ * with: a window of the last child alone never reports it.
+ */
+export function subscribeToLatestChildren(ref: DbTarget): EventChannel<DbEvent> {
+  return eventChannel<DbEvent>((emit) => {
+    let opened = false;
+    let newest: DbSnapshot | null = null;
+    const stopAdded = firebase.listen(ref, 'child_added', (snapshot) => {
+      if (opened) emit({ snapshot, data: snapshot.val() });
+      else newest = snapshot;
+    });
+    // the first value event follows the child events for what the window held at first
+    const stopValue = firebase.listen(ref, 'value', () => {
+      if (opened) return;
+      opened = true;
+      if (newest) emit({ snapshot: newest, data: newest.val() });
+    });
+    return () => {
+      stopAdded();
+      stopValue();
+    };
+  }, queue());
+}
+
 /** Opened links that came from a click on one of the app's links; anything else is dropped. */
 export function subscribeToBranchState(): EventChannel<LinkEvent> {
   return eventChannel<LinkEvent>(

@@ -67,8 +67,13 @@ const text = (overrides: Partial<SendMessageArgs>): SendMessageArgs => ({
 });
 
 /** A message the other side writes from its own device, as its app would send it. */
-async function writeAs(device: Firebase, from: string, to: string, conversationId: string) {
-  const key = device.pushKey('/');
+async function writeAs(
+  device: Firebase,
+  from: string,
+  to: string,
+  conversationId: string,
+  key = device.pushKey('/'),
+) {
   const message = {
     sender_id: from,
     receiver_id: to,
@@ -229,7 +234,7 @@ describe('message pages', () => {
 });
 
 describe('the message listener', () => {
-  it('gives the newest message at once, then one the other side sends', async () => {
+  it('gives the newest message at once, then each one the other side sends, late ones too', async () => {
     const made = await chatAs('maya');
     const events: ListenerEvent[] = [];
     made.store.dispatch(
@@ -243,6 +248,14 @@ describe('the message listener', () => {
     await until(() => events.length === 2, 'the new message');
     expect(events[1].data).toMatchObject({ message_id: sent.message_id, sender_id: '1002' });
     expect((events[1].snapshot as DbSnapshot).key).toBe(sent.message_id);
+
+    // one written offline before that one lands after it, with its older key: it is heard too
+    const offlineKey = theo.pushKey('/');
+    await writeAs(theo, '1002', '1001', 'conv_1001_1002');
+    await until(() => events.length === 3, 'the next message');
+    await writeAs(theo, '1002', '1001', 'conv_1001_1002', offlineKey);
+    await until(() => events.length === 4, 'the message that arrived late');
+    expect((events[3].snapshot as DbSnapshot).key).toBe(offlineKey);
   });
 
   it('closes every open listener at one stop, and none at a log-out', async () => {

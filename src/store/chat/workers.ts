@@ -5,7 +5,7 @@ import { firebase as firebasePaths, urls } from '#/config';
 import { pick } from '#/lib/pick';
 import { backendClient, failureMessage, isDone, type ApiClient } from '#/services/api';
 import { callBack } from '#/services/callbacks';
-import { subscribeToDBChannel, type DbEvent } from '#/services/channels';
+import { subscribeToDBChannel, subscribeToLatestChildren, type DbEvent } from '#/services/channels';
 import { isSafeId, safeId } from '#/services/chatDatabase';
 import { failureInfo } from '#/services/failures';
 import { services } from '#/services/registry';
@@ -71,6 +71,8 @@ const { Firebase } = services;
 
 /** Pages of a conversation wait this long for a newer request before they are read. */
 export const MESSAGE_PAGE_PAUSE_MS = 500;
+/** How many of the newest messages the message listener watches for late arrivals. */
+const LATE_MESSAGE_WINDOW = 20;
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -183,9 +185,10 @@ function* listenUntil(
 
 function* messagesListenerHandler({ payload }: ReturnType<typeof startMessagesListener>) {
   const path = firebasePaths.fetchMessages(safeId(payload.conversationId, 'the conversation id'));
-  // the newest message at once, then every message added after it
-  const ref = Firebase.getDbRef(path, { orderByKey: true, limitToLast: 1 });
-  const channel = subscribeToDBChannel({ ref, type: 'child_added' });
+  // the newest message at once, then every message added after it, also one that arrives late
+  // among the recent ones (written offline)
+  const ref = Firebase.getDbRef(path, { orderByKey: true, limitToLast: LATE_MESSAGE_WINDOW });
+  const channel = subscribeToLatestChildren(ref);
   yield* listenUntil(channel, STOP_MESSAGES_LISTENER, payload.onSuccess);
 }
 

@@ -28,10 +28,25 @@ import {
 import { NOT_SENT, type SendOutcome } from './postingWorkers';
 import { zibStore, type ZibStoreOptions } from './testing/zibStore';
 
+// The chat send's limit is read at each post: a case shortens it to see a send that hangs end.
+jest.mock('#/config/settings', () => {
+  const actual = jest.requireActual('#/config/settings');
+  const limits = { chatSendTimeoutMs: actual.CHAT_SEND_TIMEOUT_MS as number };
+  const settings = { ...actual, __esModule: true, testLimits: limits };
+  Object.defineProperty(settings, 'CHAT_SEND_TIMEOUT_MS', { get: () => limits.chatSendTimeoutMs });
+  return settings;
+});
+
+const limits = (
+  jest.requireMock('#/config/settings') as { testLimits: { chatSendTimeoutMs: number } }
+).testLimits;
+const CHAT_SEND_TIMEOUT_MS = limits.chatSendTimeoutMs;
+
 const { standin, keep } = standinForTests();
 
 beforeEach(() => {
   analyticsFake.reset();
+  limits.chatSendTimeoutMs = CHAT_SEND_TIMEOUT_MS;
 });
 
 async function start(options: ZibStoreOptions = {}, who = 'maya') {
@@ -187,25 +202,37 @@ describe('posting a zib', () => {
     },
   );
 
-  it('reports a zib that went up but never reached its person, with the created zib', async () => {
-    const chat = chatAnswer((receivers) => ({ sent: [], failed: receivers }));
-    const made = await start({ more: [chat.chat] });
-    chat.release();
+  it.each([
+    ['the chat worker could not write it', true],
+    ['the chat send never answers', false],
+  ])(
+    'reports a zib that went up but never reached its person (%s), with the created zib',
+    async (_case, answered) => {
+      const chat = chatAnswer((receivers) => ({ sent: [], failed: receivers }));
+      const made = await start({ more: [chat.chat] });
+      if (answered) chat.release();
+      else limits.chatSendTimeoutMs = 200;
 
-    made.store.dispatch(
-      createZib({
-        ...postOf({ station_name: null, receiver: '1002', receiverHandle: 'theo_l' }),
-        onSuccess: made.callback('posted'),
-        onFailure: made.callback('failed'),
-      }),
-    );
-    const failed = await made.waitFor('callback failed');
+      made.store.dispatch(
+        createZib({
+          ...postOf({ station_name: null, receiver: '1002', receiverHandle: 'theo_l' }),
+          onSuccess: made.callback('posted'),
+          onFailure: made.callback('failed'),
+        }),
+      );
+      const failed = await made.waitFor('callback failed');
 
-    const created = (await made.waitFor('CREATE_ZIB_SUCCESS')).payload?.zib as ZibRecord;
-    expect(made.typesAfter('CREATE_ZIB_SUCCESS')).toEqual(['CREATE_ZIB_FAILED', 'callback failed']);
-    expect(made.after('CREATE_ZIB_SUCCESS')[0].payload).toEqual({ error: NOT_SENT });
-    expect(failed.payload).toEqual({ message: NOT_SENT, zib: created });
-  });
+      const created = (await made.waitFor('CREATE_ZIB_SUCCESS')).payload?.zib as ZibRecord;
+      expect(made.typesAfter('CREATE_ZIB_SUCCESS')).toEqual([
+        'CREATE_ZIB_FAILED',
+        'callback failed',
+      ]);
+      expect(made.after('CREATE_ZIB_SUCCESS')[0].payload).toEqual({ error: NOT_SENT });
+      expect(failed.payload).toEqual({ message: NOT_SENT, zib: created });
+      // the backend keeps the zib: trying again sends only the message
+      expect(standin.state.zibs.get(Number(created.zib_id))).toBeDefined();
+    },
+  );
 
   it('creates nothing when the photo upload fails, and says so to the post screen', async () => {
     const made = await start();

@@ -1,6 +1,6 @@
 // The writing and searching handlers of the zib worker: posting, reactions, deleting and flags,
 // likers, and the GIF and song searches.
-import { call, put, select } from 'typed-redux-saga';
+import { call, delay, put, race, select } from 'typed-redux-saga';
 
 import {
   encodeQueryValue,
@@ -11,6 +11,7 @@ import {
   trackingActions,
   urls,
 } from '#/config';
+import { CHAT_SEND_TIMEOUT_MS } from '#/config/settings';
 import { analytics } from '#/services/analytics';
 import {
   backendClient,
@@ -114,7 +115,9 @@ function createBody(payload: CreateZibArgs, photoId: string) {
 
 /**
  * Hands the created zib to the chat worker as a message to the receiver and waits until that
- * worker has tried: a zib meant for one person is only posted once it reached them.
+ * worker has tried, for a limited time: a zib meant for one person is only posted once it
+ * reached them. Either way the zib the backend stored stays in the feed, and a failure hands it
+ * back, so trying again sends only the message.
  */
 function* sendToReceiver(payload: CreateZibArgs, zib: ZibRecord) {
   let settle: (outcome: SendOutcome | undefined) => void = () => {};
@@ -134,7 +137,12 @@ function* sendToReceiver(payload: CreateZibArgs, zib: ZibRecord) {
     }),
   );
   yield* put(createZibSuccess({ zib }));
-  const { failed } = (yield* call(() => outcome)) ?? {};
+  const { answer } = yield* race({
+    answer: call(async () => ({ result: await outcome })),
+    late: delay(CHAT_SEND_TIMEOUT_MS),
+  });
+  // no answer in time counts as not sent
+  const failed = answer ? answer.result?.failed : [String(payload.receiver)];
   if (Array.isArray(failed) && failed.length > 0) {
     yield* put(createZibFailed({ error: NOT_SENT }));
     callBack(payload.onFailure, { message: NOT_SENT, zib });

@@ -1,8 +1,7 @@
-import { useState } from 'react';
-import { StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { Icon } from '#/components/icon/Icon';
-import { noFocusRing } from '#/components/inputs/noFocusRing';
+import { MessageBox } from '#/components/mentionInput/MessageBox';
 import { AppText } from '#/components/text/AppText';
 import { MIN_TARGET } from '#/lib/touchArea';
 import { darkTheme } from '#/theme/darkTheme';
@@ -16,30 +15,21 @@ type Props = {
   onZib: () => void;
 };
 
+const NO_MARKED_RUNS = [] as const;
+
 /** The message box; while it holds only blanks its button starts a zib instead of sending. */
 export function Composer({ text, onChangeText, onSend, onZib }: Props) {
-  const [focused, setFocused] = useState(false);
-  const [height, setHeight] = useState(40);
   const canSend = text.trim() !== '';
   return (
     <View style={styles.row}>
-      <TextInput
-        multiline
+      <MessageBox
+        boxTestID="message-box"
         value={text}
+        marked={NO_MARKED_RUNS}
         onChangeText={onChangeText}
         placeholder="Say Something..."
         placeholderTextColor={colors.content.placeholder}
-        // the box starts 40 high: its text grows only as far as one line fits
-        maxFontSizeMultiplier={1.3}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        onContentSizeChange={(e) => setHeight(e.nativeEvent.contentSize.height)}
-        style={[
-          styles.input,
-          noFocusRing,
-          { height: Math.min(120, Math.max(40, height)) },
-          focused && styles.focused,
-        ]}
+        accessibilityLabel="Say Something..."
         testID="message-input"
       />
       <TouchableOpacity
@@ -82,17 +72,6 @@ const styles = StyleSheet.create({
     borderTopWidth: 0.5,
     borderTopColor: colors.stroke,
   },
-  input: {
-    flex: 1,
-    color: colors.content.primary,
-    fontSize: 15,
-    backgroundColor: colors.bg.primary,
-    borderRadius: 20,
-    paddingHorizontal: 16,
-    paddingTop: 10,
-    paddingBottom: 10,
-  },
-  focused: { backgroundColor: colors.bg.secondary },
   // 44 x 44, taking back the 4 it gains so the glyph stays where the 40 px box drew it
   button: {
     width: MIN_TARGET,

@@ -71,6 +71,8 @@ describe('merging into the rows as they stand', () => {
 
   it.each<[string, Row, string[]]>([
     ['a new message goes first', row('d', 'other'), ['d', 'c', 'b']],
+    ['one that arrives late goes where its key puts it', row('bb', 'other'), ['c', 'bb', 'b']],
+    ['one older than every row goes last', row('a', 'other'), ['c', 'b', 'a']],
     [
       'one held already is replaced where it stands',
       { ...row('b', 'other'), message: 'again' },

@@ -58,14 +58,21 @@ export const withPage = (rows: readonly Row[], page: readonly Row[]) =>
   withFlags(removeDuplicatesBy(keyOf, [...rows, ...page]));
 
 /**
- * A message from the listener. A new one goes first; one already held takes its copy's place
- * where it stands, since the listener also reports an older message again when the newest one
- * is withdrawn (a refused write), and that must not move it to the bottom.
+ * A message from the listener. A new one goes first, or, when it arrives late (written offline,
+ * so its key is older than ones held), where its key puts it among the rows; one already held
+ * takes its copy's place where it stands, since the listener also reports an older message again
+ * when the newest one is withdrawn (a refused write), and that must not move it to the bottom.
  */
 export function withIncoming(rows: readonly Row[], row: Row): Row[] {
   const key = keyOf(row);
   const at = rows.findIndex((held) => keyOf(held) === key);
-  if (at < 0) return withFlags([row, ...rows]);
+  if (at < 0) {
+    // keys are the database client's push keys: their order is the order they were made in
+    const before = rows.findIndex((held) => keyOf(held) < key);
+    const next = rows.slice();
+    next.splice(before < 0 ? rows.length : before, 0, row);
+    return withFlags(next);
+  }
   const next = rows.slice();
   next[at] = row;
   return withFlags(next);

@@ -1,12 +1,12 @@
-import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
-  type AccessibilityActionEvent,
   FlatList,
-  Platform,
   useWindowDimensions,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+
+import { useStepper } from '#/screens/shared/stepper';
 
 /** How long a slide stays before the carousel moves on by itself. */
 export const AUTOPLAY_MS = 3500;
@@ -28,16 +28,6 @@ type Props<Item> = {
   describe: (index: number) => string;
   testID?: string;
 };
-
-const STEPS: Record<string, number> = {
-  increment: 1,
-  decrement: -1,
-  ArrowRight: 1,
-  ArrowDown: 1,
-  ArrowLeft: -1,
-  ArrowUp: -1,
-};
-const stepActions = [{ name: 'increment' }, { name: 'decrement' }];
 
 type Scroll = NativeSyntheticEvent<NativeScrollEvent>;
 
@@ -156,26 +146,14 @@ export function AutoCarousel<Item>({
     };
   }, [count, width, autoPlayMs]);
 
-  const keys =
-    Platform.OS === 'web'
-      ? {
-          onKeyDown: (event: { key: string; preventDefault(): void }) => {
-            const by = STEPS[event.key];
-            if (!by) return;
-            event.preventDefault();
-            step.current(by);
-          },
-        }
-      : {};
+  const stepper = useStepper(useCallback((by: number) => step.current(by), []));
 
   return (
     <FlatList
       ref={list}
       testID={testID}
       // a reader and the keyboard step through it as through a slider of its items
-      accessible
-      focusable
-      accessibilityRole="adjustable"
+      {...stepper}
       accessibilityLabel={label}
       // the phone's scroll view reads the value as a record, the browser as attributes
       accessibilityValue={{ min: 1, max: count, now: shown + 1, text: describe(shown) }}
@@ -183,13 +161,8 @@ export function AutoCarousel<Item>({
       aria-valuemax={count}
       aria-valuenow={shown + 1}
       aria-valuetext={describe(shown)}
-      accessibilityActions={stepActions}
-      onAccessibilityAction={(event: AccessibilityActionEvent) =>
-        step.current(STEPS[event.nativeEvent.actionName] ?? 0)
-      }
       onFocus={() => hold.current(true)}
       onBlur={() => hold.current(false)}
-      {...(keys as object)}
       data={pages}
       horizontal
       pagingEnabled

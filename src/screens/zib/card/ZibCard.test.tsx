@@ -11,6 +11,7 @@ import { recordingStore, restoredTree } from '#/navigation/testing/appTree';
 import { type RootState } from '#/store/rootReducer';
 import { type ZibRecord } from '#/store/types';
 import { zibStore } from '#/store/zib/testing/zibStore';
+import { buttonsInside } from '#/screens/testing/controls';
 
 import { cardZib, renderFeedScreen } from '../testing/renderFeedScreen';
 import { ZibCard, type ZibCardProps } from './ZibCard';
@@ -128,10 +129,7 @@ describe('the zib card on its own', () => {
     ];
     for (const name of [...names, 'options']) {
       const control = screen.getByRole('button', { name });
-      const inside = within(control)
-        .queryAllByRole('button')
-        .filter((other) => other !== control);
-      expect([name, inside.length]).toEqual([name, 0]);
+      expect([name, buttonsInside(control)]).toEqual([name, 0]);
     }
     // the card itself is no control: a reader meets its buttons one by one
     expect(screen.getByTestId('zib-card-3').props.accessible).toBe(false);

@@ -10,7 +10,7 @@ import { Icon } from '#/components/icon/Icon';
 import { type GlyphName } from '#/components/icon/glyphs';
 import { Picture } from '#/components/picture/Picture';
 import { AppText } from '#/components/text/AppText';
-import { MIN_TARGET, touchArea } from '#/lib/touchArea';
+import { MIN_TARGET, touchArea, touchAreaBelow } from '#/lib/touchArea';
 import { cardPictureHeight, toFollowers, zibPicture, zibPictureAlt } from '#/lib/zibRules';
 import { darkTheme } from '#/theme/darkTheme';
 
@@ -187,7 +187,7 @@ function ZibCardView(props: ZibCardProps) {
             accessibilityHint="opens story mode"
             aria-disabled={shouldDisable}
             style={styles.fill}
-            testID="zib-card-story"
+            testID="card-story"
           />
           <View style={[styles.playSlot, { top: height / 2 - 24 }]}>
             <RoundButton
@@ -266,7 +266,8 @@ const styles = StyleSheet.create({
   // drawn 4 clear of its glyph as before; the box reaches 44 around it
   save: touchArea(24, 24, { top: 4, right: 4, bottom: 4, left: 4 }),
   caption: { marginTop: 8, marginHorizontal: 4 },
-  seeMore: { alignSelf: 'flex-start', ...touchArea(MIN_TARGET, 18, { top: 2 }) },
+  // the caption's mentions lie just above
+  seeMore: { alignSelf: 'flex-start', ...touchAreaBelow(18, { top: 2 }) },
   media: { marginTop: 8, borderRadius: 8, overflow: 'hidden', backgroundColor: colors.bg.primary },
   playSlot: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   round: {

@@ -151,16 +151,28 @@ describe('the song picker', () => {
     expect(screen.queryByText('Glass Harbour')).toBeNull();
   });
 
-  it('shows the liked tracks again when the search is cleared', async () => {
-    const recorded = await picker();
-    await answerSongs(recorded, GET_LIKES_SONGS, tracks(2));
-    fireEvent.changeText(screen.getByLabelText('search songs'), 'glass');
-    expect(payloadsOf(recorded, SEARCH_SONG).at(-1)).toMatchObject({ text: 'glass', offset: 0 });
-    await answerSongs(recorded, SEARCH_SONG, [makeTrack({ name: 'Glass Harbour' })]);
-    expect(screen.queryByText('Track 0')).toBeNull();
-    fireEvent.press(screen.getByLabelText('clear the search'));
-    expect(await screen.findByText('Track 0')).toBeOnTheScreen();
-  });
+  it.each([
+    ['cleared', () => fireEvent.press(screen.getByLabelText('clear the search'))],
+    // the music service refuses a search of blanks: it is the empty search
+    [
+      'left with blanks only',
+      () => fireEvent.changeText(screen.getByLabelText('search songs'), '  '),
+    ],
+  ])(
+    'shows the liked tracks again when the search is %s, and asks for nothing',
+    async (_case, empty) => {
+      const recorded = await picker();
+      await answerSongs(recorded, GET_LIKES_SONGS, tracks(2));
+      fireEvent.changeText(screen.getByLabelText('search songs'), 'glass');
+      expect(payloadsOf(recorded, SEARCH_SONG).at(-1)).toMatchObject({ text: 'glass', offset: 0 });
+      await answerSongs(recorded, SEARCH_SONG, [makeTrack({ name: 'Glass Harbour' })]);
+      expect(screen.queryByText('Track 0')).toBeNull();
+      empty();
+      expect(await screen.findByText('Track 0')).toBeOnTheScreen();
+      expect(screen.getByText('💚 liked on Spotify')).toBeOnTheScreen();
+      expect(payloadsOf(recorded, SEARCH_SONG)).toHaveLength(1);
+    },
+  );
 
   it.each([
     ['liked tracks', GET_LIKES_SONGS],

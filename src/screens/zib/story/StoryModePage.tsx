@@ -194,7 +194,7 @@ function StoryModePageView(props: StoryModePageProps) {
         style={styles.fill}
         onPress={() => setCaption(false)}
         accessible={expanded}
-        focusable={expanded}
+        disabled={!expanded}
         pointerEvents={expanded ? 'auto' : 'none'}
         accessibilityRole={expanded ? 'button' : undefined}
         accessibilityLabel={expanded ? 'close the caption' : undefined}
@@ -306,11 +306,19 @@ function StoryModePageView(props: StoryModePageProps) {
                 <Pressable
                   onPress={() => setCaption(!expanded)}
                   accessible={false}
-                  focusable={false}
+                  tabIndex={-1}
                   style={styles.captionText}
                   testID="story-caption-text"
                 >
-                  <AppText parseLocal boldLinks navigation={navigation} mt={8}>
+                  {/* the closed caption's box is 44 high: large text grows only as far as a
+                      line fits it */}
+                  <AppText
+                    parseLocal
+                    boldLinks
+                    navigation={navigation}
+                    mt={8}
+                    maxFontSizeMultiplier={1.5}
+                  >
                     {item.caption}
                   </AppText>
                 </Pressable>

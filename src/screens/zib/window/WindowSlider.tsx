@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { type AccessibilityActionEvent, Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   useAnimatedReaction,
@@ -10,6 +10,7 @@ import Animated, {
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { MIN_TARGET } from '#/lib/touchArea';
+import { useStepper } from '#/screens/shared/stepper';
 import { metrics } from '#/theme/metrics';
 
 import { fractionOfThumb, THUMB_WIDTH, thumbForDrag, thumbForFraction } from './windowMath';
@@ -29,16 +30,6 @@ export type WindowSliderProps = {
   /** Moves the window a step later (1) or earlier (-1), for a reader's gesture or a key. */
   onStep: (by: 1 | -1) => void;
 };
-
-const STEPS: Record<string, 1 | -1> = {
-  increment: 1,
-  decrement: -1,
-  ArrowRight: 1,
-  ArrowUp: 1,
-  ArrowLeft: -1,
-  ArrowDown: -1,
-};
-const stepActions = [{ name: 'increment' }, { name: 'decrement' }];
 
 /**
  * The thin slider under the candle strip. The drag, the thumb and the follow run on the
@@ -81,39 +72,20 @@ export function WindowSlider({
     },
   );
 
+  const stepper = useStepper(onStep);
   const thumb = useAnimatedStyle(() => ({ transform: [{ translateX: translateX.get() }] }));
-
-  const keys =
-    Platform.OS === 'web'
-      ? {
-          onKeyDown: (event: { key: string; preventDefault(): void }) => {
-            const by = STEPS[event.key];
-            if (!by) return;
-            event.preventDefault();
-            onStep(by);
-          },
-        }
-      : {};
 
   return (
     <GestureDetector gesture={pan}>
       {/* grabbed over 44 px around the thin track, which stays where it is drawn */}
       <View
         style={styles.reach}
-        accessible
-        focusable
-        accessibilityRole="adjustable"
+        {...stepper}
         accessibilityLabel="zib window"
         aria-valuemin={0}
         aria-valuemax={value.max}
         aria-valuenow={value.now}
         aria-valuetext={value.text}
-        accessibilityActions={stepActions}
-        onAccessibilityAction={(event: AccessibilityActionEvent) => {
-          const by = STEPS[event.nativeEvent.actionName];
-          if (by) onStep(by);
-        }}
-        {...(keys as object)}
       >
         <View style={styles.slider} testID="window-slider">
           <View style={styles.track} />
