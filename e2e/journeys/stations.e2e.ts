@@ -37,8 +37,8 @@ async function notice(page: Page, text: string) {
 async function openFromDrawer(page: Page, station: string) {
   await front(page, 'screen-home').waitFor();
   const row = page.getByTestId(`drawer-station-${station}`);
-  // the drawer stays open beneath a station opened from it: back from there, it is still open
-  if (!(await row.isVisible())) await page.getByLabel('open the side drawer').click();
+  // every way out of the drawer closes it: it opens again each time
+  await page.getByLabel('open the side drawer').click();
   await row.click();
   await front(page, 'station-main-button').waitFor();
 }

@@ -162,21 +162,27 @@ describe('restoring the app’s own tree', () => {
   it('restores flags of work in flight as false, and keeps what already happened', async () => {
     const store = await restoreApp({
       auth: { ...dashboardAuth, processingLogin: true },
-      global: { loadingNotifications: true, loadingModalLoading: true, autoPlayZibs: false },
+      global: {
+        loadingNotifications: true,
+        notificationsFailed: true,
+        loadingModalLoading: true,
+        autoPlayZibs: false,
+      },
       station: { ...threeStations, loadingSearch: true },
-      zib: { loadingZibs: true, loadingLikes: true, zibs: [] },
-      chat: { firstLoadDone: true },
+      zib: { loadingZibs: true, loadingLikes: true, zibsFailed: true, zibs: [] },
+      chat: { firstLoadDone: true, listFailed: true },
     });
     const state = store.getState();
     expect(state.auth.processingLogin).toBe(false);
     expect(state.global).toMatchObject({
       loadingNotifications: false,
+      notificationsFailed: false,
       loadingModalLoading: false,
       autoPlayZibs: false,
     });
     expect(state.station.loadingSearch).toBe(false);
-    expect(state.zib).toMatchObject({ loadingZibs: false, loadingLikes: false });
-    expect(state.chat.firstLoadDone).toBe(true);
+    expect(state.zib).toMatchObject({ loadingZibs: false, loadingLikes: false, zibsFailed: false });
+    expect(state.chat).toMatchObject({ firstLoadDone: true, listFailed: false });
   });
 
   it('restores a station slice stored before the pending lists, and joins and leaves', async () => {

@@ -1,6 +1,6 @@
 import { isLetterOnly, isNumeric, isValidUsername } from './inputChecks';
 import { getRatio, isCloseToBottom } from './layout';
-import { deleteZibFunc, getChunks, removeDuplicatesBy } from './lists';
+import { deleteZibFunc, getChunks, removeDuplicatesBy, rowKeys } from './lists';
 import { getPositions } from './positions';
 
 describe('getChunks', () => {
@@ -20,6 +20,15 @@ describe('getChunks', () => {
 });
 
 describe('list helpers', () => {
+  it.each([
+    ['distinct names', ['a', 'b'], ['a', 'b']],
+    ['a repeated name', ['a', 'b', 'a', 'a'], ['a', 'b', 'a#2', 'a#3']],
+    ['a repeat that meets a name like its count', ['a', 'a#2', 'a'], ['a', 'a#2', 'a#3']],
+    ['missing names', [undefined, undefined], ['', '#2']],
+  ])('rowKeys gives one key to each row: %s', (_case, names, keys) => {
+    expect(rowKeys(names, (name) => name)).toEqual(keys);
+  });
+
   it('removeDuplicatesBy keeps the first item of each key, in order', () => {
     const list = [
       { id: 1, v: 'a' },

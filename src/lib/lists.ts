@@ -10,6 +10,22 @@ export function removeDuplicatesBy<T, K>(keyOf: (item: T) => K, list: readonly T
 }
 
 /**
+ * Keys for rows drawn from records whose own key may repeat or be missing (two artists of one
+ * name, a station record without a name): the record's own key, and for a later row of the same
+ * key that key with a count, so every row keeps one key of its own.
+ */
+export function rowKeys<T>(list: readonly T[], keyOf: (item: T) => unknown): string[] {
+  const taken = new Set<string>();
+  return list.map((item) => {
+    const own = String(keyOf(item) ?? '');
+    let key = own;
+    for (let count = 2; taken.has(key); count += 1) key = `${own}#${count}`;
+    taken.add(key);
+    return key;
+  });
+}
+
+/**
  * Consecutive slices of at most `size` items. The given list is left as it was: callers pass
  * lists held in the store.
  */

@@ -12,6 +12,7 @@ import { Divider } from '#/components/marks/Divider';
 import { AppText } from '#/components/text/AppText';
 import { StationHorizontal } from '#/components/tiles/StationHorizontal';
 import { screenNames, trackingActions } from '#/config/analytics';
+import { rowKeys } from '#/lib/lists';
 import { trackEvent } from '#/services/analytics';
 import { logOut } from '#/store/auth/actions';
 import { getToken, getUser } from '#/store/auth/selectors';
@@ -47,11 +48,12 @@ function StationRows({
   stations: StationRecord[];
   onPress: (station: StationRecord) => void;
 }) {
+  const keys = rowKeys(stations, (station) => station.station_name);
   return (
     <>
-      {stations.map((station) => (
+      {stations.map((station, at) => (
         <StationHorizontal
-          key={station.station_name}
+          key={keys[at]}
           {...station}
           title={`#${station.station_name}`}
           uri={station.station_pic_file_url}
@@ -132,13 +134,19 @@ export function SideDrawer({ navigation }: DrawerContentComponentProps) {
       ...(user?.user_id !== undefined ? { user_id: user.user_id } : {}),
       ...extra,
     });
+  // Every way out of the drawer closes it: the profile tab lies behind it, and a pushed screen
+  // would otherwise come back to a drawer still open.
+  const leaveFor = (name: string, params?: object) => {
+    navigation.closeDrawer();
+    navigation.navigate(name, params);
+  };
   const toProfile = () => {
     track(trackingActions.sideDrawerProfile);
-    navigation.navigate('DashboardNavigator', { screen: 'myProfile' });
+    leaveFor('DashboardNavigator', { screen: 'myProfile' });
   };
   const toStation = (station: StationRecord) => {
     track(trackingActions.sideDrawerStation);
-    navigation.navigate('station', { ...station, station: station.station_name });
+    leaveFor('station', { ...station, station: station.station_name });
   };
 
   // Closed, the drawer sits off screen: out of the reader's and the keyboard's way.
@@ -220,7 +228,7 @@ export function SideDrawer({ navigation }: DrawerContentComponentProps) {
             accessibilityRole="button"
             onPress={() => {
               track(trackingActions.sideDrawerCreateStation);
-              navigation.navigate('createStation');
+              leaveFor('createStation');
             }}
             style={[styles.create, styles.reach13]}
           >

@@ -68,7 +68,13 @@ function renderDrawer(tree: RootState) {
     recorded.typesOf().filter((type) => type === 'GET_JOINED_STATIONS').length;
   const toggle = (open: boolean) =>
     act(() => ref.dispatch(open ? DrawerActions.openDrawer() : DrawerActions.closeDrawer()));
-  return { ...recorded, ref, order, joinedFetches, toggle };
+  /** Whether the drawer navigator holds its drawer open, whatever screen is drawn. */
+  const drawerOpen = () => {
+    const dashboard = ref.getRootState()?.routes.find((route) => route.name === 'dashboard');
+    const history = (dashboard?.state as { history?: { type: string }[] } | undefined)?.history;
+    return (history ?? []).some((entry) => entry.type === 'drawer');
+  };
+  return { ...recorded, ref, order, joinedFetches, toggle, drawerOpen };
 }
 
 const signedIn = (joined = stations) =>
@@ -118,6 +124,19 @@ describe('the side drawer', () => {
     expect(drawer().getByText('@ada')).toBeOnTheScreen();
   });
 
+  it('draws two joined stations of one name as two rows, each with a key of its own', async () => {
+    const warnings = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const view = renderDrawer(signedIn([{ station_name: 'twin' }, { station_name: 'twin' }]));
+      await openedDrawer(view);
+      expect(drawer().getAllByText('#twin')).toHaveLength(2);
+      const repeats = warnings.mock.calls.filter((call) => String(call[0]).includes('same key'));
+      expect(repeats).toEqual([]);
+    } finally {
+      warnings.mockRestore();
+    }
+  });
+
   it('fetches the joined stations when first drawn and at each opening and closing', async () => {
     const view = renderDrawer(signedIn([]));
     await waitFor(() => expect(view.joinedFetches()).toBe(1));
@@ -157,23 +176,36 @@ describe('the side drawer', () => {
       'sidedrawer_profile_click',
       'myProfile',
     ],
-  ])('sends the event for %s, then opens its screen', async (_control, control, event, route) => {
-    const view = renderDrawer(signedIn());
-    await openedDrawer(view);
-    view.order.length = 0;
-    fireEvent.press(control());
-    expect(drawerEvents()).toEqual([
-      { event, properties: { screen_name: 'sidedrawer_screen', user_id: 7 } },
-    ]);
-    // a tab's screen lies beneath the open drawer, out of the reader's reach until it closes
-    expect(
-      await screen.findByTestId(`screen-${route}`, { includeHiddenElements: true }),
-    ).toBeOnTheScreen();
-    expect(view.order[0]).toBe('route after 1 events');
-    if (route === 'station') {
-      expect(view.ref.getCurrentRoute()?.params).toEqual({ ...stations[2], station: 'member' });
-    }
-  });
+    ['the name', () => drawer().getByText('Ada Lovelace'), 'sidedrawer_profile_click', 'myProfile'],
+    ['the handle', () => drawer().getByText('@ada'), 'sidedrawer_profile_click', 'myProfile'],
+    [
+      'the zib count',
+      () => drawer().getByLabelText(/^\d+ zibs$/),
+      'sidedrawer_profile_click',
+      'myProfile',
+    ],
+  ])(
+    'sends the event for %s, then opens its screen and closes the drawer',
+    async (_control, control, event, route) => {
+      const view = renderDrawer(signedIn());
+      await openedDrawer(view);
+      expect(view.drawerOpen()).toBe(true);
+      view.order.length = 0;
+      fireEvent.press(control());
+      expect(drawerEvents()).toEqual([
+        { event, properties: { screen_name: 'sidedrawer_screen', user_id: 7 } },
+      ]);
+      // the screen beneath was out of the reader's reach while the drawer lay over it
+      expect(
+        await screen.findByTestId(`screen-${route}`, { includeHiddenElements: true }),
+      ).toBeOnTheScreen();
+      expect(view.order[0]).toBe('route after 1 events');
+      expect(view.drawerOpen()).toBe(false);
+      if (route === 'station') {
+        expect(view.ref.getCurrentRoute()?.params).toEqual({ ...stations[2], station: 'member' });
+      }
+    },
+  );
 
   it('flips autoplay with the new state in its event', async () => {
     const view = renderDrawer(signedIn());

@@ -40,6 +40,7 @@ const table: [string, keyof RootState, string][] = [
   ['getSuperAdmin', 'station', 'superAdmin'],
   ['getConversationList', 'chat', 'conversationList'],
   ['getChatLoadingStatus', 'chat', 'firstLoadDone'],
+  ['getConversationListFailed', 'chat', 'listFailed'],
   ['getMessages', 'chat', 'chatMessages'],
 ];
 

@@ -18,8 +18,7 @@ type Handler<A extends Action> = (action: A) => Generator | Promise<unknown> | u
 export type WatchOptions = {
   /**
    * Keep running through a log-out. Only for handlers whose work is not the session's: the
-   * log-out itself, the notification-status poll (it runs for the life of the process), and
-   * anything else that must go on after the person signed out.
+   * log-out itself, and anything else that must go on after the person signed out.
    */
   outlivesLogOut?: boolean;
 };

@@ -30,13 +30,14 @@ export const CREDENTIAL_FIELDS = {
 } as const satisfies Partial<Record<SliceName, readonly string[]>>;
 
 /**
- * Flags of a request in flight. The request ended with the run that stored them, so each
- * restores as false: a stored true would show a busy sign-in or a spinner at every start.
- * Flags of what already happened (`firstLoadDone`) are not among them.
+ * Flags of a request in flight, or of its failure. The request ended with the run that stored
+ * them, so each restores as false: a stored true would show a busy sign-in, a spinner or a
+ * "try again" at every start. Flags of what already happened (`firstLoadDone`) are not among them.
  */
 export const IN_FLIGHT_FLAGS = {
   auth: ['processingLogin'],
-  global: ['loadingNotifications', 'loadingModalLoading'],
+  chat: ['listFailed'],
+  global: ['loadingNotifications', 'notificationsFailed', 'loadingModalLoading'],
   station: ['loadingSearch'],
-  zib: ['loadingZibs', 'loadingLikes'],
+  zib: ['loadingZibs', 'loadingLikes', 'zibsFailed'],
 } as const satisfies Partial<Record<SliceName, readonly string[]>>;

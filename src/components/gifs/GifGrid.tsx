@@ -1,9 +1,12 @@
 import { StyleSheet, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 import { FlatList } from 'react-native-gesture-handler';
 
+import { LoadingView } from '#/components/loaders/LoadingView';
+import { TryAgain } from '#/components/loaders/TryAgain';
 import { Picture } from '#/components/picture/Picture';
+import { AppText } from '#/components/text/AppText';
 
-import { type GifRecord } from './gifSearch';
+import { type GifRecord, type GifSearchStatus } from './gifSearch';
 
 export type GifGridProps = {
   gifs: readonly GifRecord[];
@@ -12,6 +15,9 @@ export type GifGridProps = {
   height?: number;
   /** The grid's width; the window's by default. */
   width?: number;
+  /** Where the search behind `gifs` stands; the grid says when it failed or found nothing. */
+  status?: GifSearchStatus;
+  onRetry?: () => void;
 };
 
 const COLUMNS = 3;
@@ -30,9 +36,27 @@ export function gifCellUrl(gif: GifRecord): string {
 }
 
 /** GIFs in three square columns, 3 px apart, scrolling inside its own height. */
-export function GifGrid({ gifs, onPick, height = 400, width }: GifGridProps) {
+export function GifGrid({ gifs, onPick, height = 400, width, status, onRetry }: GifGridProps) {
   const window = useWindowDimensions();
   const side = ((width ?? window.width) - SPACING * (COLUMNS - 1)) / COLUMNS;
+  const retry = onRetry ?? (() => undefined);
+  // a failed search over the GIFs of the last one still says it failed
+  const header = status === 'failed' && gifs.length > 0 ? <TryAgain onPress={retry} /> : null;
+  const empty =
+    status === 'failed' ? (
+      <TryAgain onPress={retry} />
+    ) : status === 'done' ? (
+      <View style={styles.none} testID="gif-none">
+        <AppText bright heavy center>
+          no results found
+        </AppText>
+        <AppText dim center mt={4}>
+          try searching for something else, maybe?
+        </AppText>
+      </View>
+    ) : status === 'loading' ? (
+      <LoadingView noFlex />
+    ) : null;
   return (
     <View style={{ height }} testID="gif-grid">
       <FlatList
@@ -40,6 +64,8 @@ export function GifGrid({ gifs, onPick, height = 400, width }: GifGridProps) {
         numColumns={COLUMNS}
         keyExtractor={(gif, at) => `${gif.id ?? ''}:${at}`}
         columnWrapperStyle={styles.columns}
+        ListHeaderComponent={header}
+        ListEmptyComponent={empty}
         keyboardShouldPersistTaps="always"
         showsVerticalScrollIndicator={false}
         renderItem={({ item }) => (
@@ -62,4 +88,5 @@ export function GifGrid({ gifs, onPick, height = 400, width }: GifGridProps) {
 const styles = StyleSheet.create({
   columns: { gap: SPACING },
   cell: { width: '100%', height: '100%', backgroundColor: '#2e2e2e' },
+  none: { paddingTop: 48, paddingHorizontal: 24, alignItems: 'center' },
 });

@@ -24,23 +24,37 @@ const LATER_PAGE = 20;
  */
 type Counter = { current: number };
 
+/** Where the latest search stands: on its way, answered, or failed. */
+export type GifSearchStatus = 'loading' | 'done' | 'failed';
+
+type Found = { gifs: GifRecord[]; status: GifSearchStatus };
+
 /** Asks for GIFs; only the answer to the latest question is kept. */
 function askForGifs(
   dispatch: Dispatch,
   latest: Counter,
-  setGifs: (gifs: GifRecord[]) => void,
+  setFound: (change: (held: Found) => Found) => void,
   query: string,
   limit: number,
 ) {
   latest.current += 1;
   const asked = latest.current;
+  setFound((held) => ({ ...held, status: 'loading' }));
   dispatch(
     fetchGiphy({
       text: query,
       limit,
       offset: 0,
       onSuccess: (found) => {
-        if (asked === latest.current) setGifs(Array.isArray(found) ? (found as GifRecord[]) : []);
+        if (asked !== latest.current) return;
+        setFound(() => ({
+          gifs: Array.isArray(found) ? (found as GifRecord[]) : [],
+          status: 'done',
+        }));
+      },
+      // what the last answer brought stays
+      onFailure: () => {
+        if (asked === latest.current) setFound((held) => ({ ...held, status: 'failed' }));
       },
     }),
   );
@@ -49,25 +63,28 @@ function askForGifs(
 export function useGifSearch() {
   const dispatch = useDispatch();
   const [text, setText] = useState('');
-  const [gifs, setGifs] = useState<GifRecord[]>([]);
+  const [found, setFound] = useState<Found>({ gifs: [], status: 'loading' });
   const latest = useRef(0);
+  const asked = useRef({ query: DEFAULT_GIF_QUERY, limit: FIRST_PAGE });
+
+  const ask = (query: string, limit: number) => {
+    asked.current = { query, limit };
+    askForGifs(dispatch, latest, setFound, query, limit);
+  };
 
   useEffect(() => {
-    askForGifs(dispatch, latest, setGifs, DEFAULT_GIF_QUERY, FIRST_PAGE);
+    askForGifs(dispatch, latest, setFound, DEFAULT_GIF_QUERY, FIRST_PAGE);
   }, [dispatch]);
 
   const onChangeText = (next: string) => {
     const before = text;
     setText(next);
     if (next.trim() === before.trim()) return;
-    askForGifs(
-      dispatch,
-      latest,
-      setGifs,
-      next.trim() === '' ? DEFAULT_GIF_QUERY : next,
-      LATER_PAGE,
-    );
+    ask(next.trim() === '' ? DEFAULT_GIF_QUERY : next, LATER_PAGE);
   };
 
-  return { text, onChangeText, gifs };
+  /** The search that failed, once more. */
+  const retry = () => ask(asked.current.query, asked.current.limit);
+
+  return { text, onChangeText, gifs: found.gifs, status: found.status, retry };
 }

@@ -1,2 +1,2 @@
 export { GifGrid, gifCellUrl, type GifGridProps } from './GifGrid';
-export { DEFAULT_GIF_QUERY, useGifSearch, type GifRecord } from './gifSearch';
+export { DEFAULT_GIF_QUERY, useGifSearch, type GifRecord, type GifSearchStatus } from './gifSearch';

@@ -15,7 +15,7 @@ const SHEET = '#212121';
 /** A GIF search over the grid; picking a GIF here does nothing. */
 export function GiphyModal() {
   const { params } = useRoute<RouteProp<SheetParamList, 'giphyModal'>>();
-  const { text, onChangeText, gifs } = useGifSearch();
+  const { text, onChangeText, gifs, status, retry } = useGifSearch();
   return (
     <ModalWrapper snapPointsY={[100, 200]} background={SHEET} onHide={params?.onHide}>
       <View style={styles.header}>
@@ -29,7 +29,7 @@ export function GiphyModal() {
           testID="giphy-search"
         />
       </View>
-      <GifGrid gifs={gifs} />
+      <GifGrid gifs={gifs} status={status} onRetry={retry} />
     </ModalWrapper>
   );
 }

@@ -15,6 +15,7 @@ import { Icon } from '#/components/icon/Icon';
 import { noFocusRing } from '#/components/inputs/noFocusRing';
 import { ListSpinner } from '#/components/loaders/ListSpinner';
 import { LoadingView } from '#/components/loaders/LoadingView';
+import { TryAgain } from '#/components/loaders/TryAgain';
 import { Divider } from '#/components/marks/Divider';
 import { Picture } from '#/components/picture/Picture';
 import { AppText } from '#/components/text/AppText';
@@ -90,7 +91,7 @@ export function InviteModal() {
   const sending = useRef(false);
   const latestSearch = useRef(0);
 
-  useEffect(() => {
+  const askFirstPage = () =>
     dispatch(
       fetchUserFollow({
         userId,
@@ -100,18 +101,18 @@ export function InviteModal() {
         onSuccess: ({ isSuccess, data, totalCount }) =>
           send(
             isSuccess === false
-              ? { type: 'failed' }
+              ? { type: 'firstPageFailed' }
               : { type: 'firstPage', users: data ?? [], total: totalCount ?? 0 },
           ),
       }),
     );
+  useEffect(() => {
+    askFirstPage();
     // the first page is asked for once, when the sheet first shows
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [dispatch]);
 
-  const onChangeText = (text: string) => {
-    send({ type: 'typed', text });
-    if (text.trim() === '') return;
+  const search = (text: string) => {
     latestSearch.current += 1;
     const asked = latestSearch.current;
     dispatch(
@@ -121,15 +122,36 @@ export function InviteModal() {
         offset: 0,
         onSuccess: ({ isSuccess, users }) => {
           if (asked !== latestSearch.current) return;
-          send(isSuccess === false ? { type: 'failed' } : { type: 'found', users: users ?? [] });
+          send(
+            isSuccess === false ? { type: 'searchFailed' } : { type: 'found', users: users ?? [] },
+          );
         },
       }),
     );
   };
 
+  const onChangeText = (text: string) => {
+    send({ type: 'typed', text });
+    if (text.trim() === '') return;
+    search(text);
+  };
+
+  const clearSearch = () => {
+    // an answer still on its way belongs to the text cleared
+    latestSearch.current += 1;
+    send({ type: 'typed', text: '' });
+  };
+
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
     const now = held.current;
-    if (!isCloseToBottom(nativeEvent) || pageAsked.current || now.loading || now.exhausted) return;
+    if (!isCloseToBottom(nativeEvent) || now.text !== '' || now.firstPage !== 'done') return;
+    if (now.pageFailed) return;
+    askPage();
+  };
+
+  const askPage = () => {
+    const now = held.current;
+    if (pageAsked.current || now.exhausted) return;
     pageAsked.current = true;
     send({ type: 'pageAsked' });
     dispatch(
@@ -175,6 +197,9 @@ export function InviteModal() {
   };
 
   const selected = new Set(state.selection.map((user) => user.user_handle));
+  // the list shows the search while the field holds anything, else the followed users
+  const searching = state.text !== '';
+  const shown = searching ? state.search : state.firstPage;
   const rows = shownPeople(state);
   const pickedCount = state.text === '' ? state.picked.length : 0;
   const shareLink =
@@ -206,7 +231,7 @@ export function InviteModal() {
             <TouchableOpacity
               accessibilityRole="button"
               accessibilityLabel="clear the search"
-              onPress={() => send({ type: 'typed', text: '' })}
+              onPress={clearSearch}
             >
               <Icon name="outline-close" size={18} color={DIM} />
             </TouchableOpacity>
@@ -253,19 +278,35 @@ export function InviteModal() {
             removeUser={(handle) => send({ type: 'unselect', handle })}
           />
         ),
-        ListEmptyComponent: state.loading ? (
-          <LoadingView noFlex />
-        ) : (
-          <View style={styles.empty} testID="invite-empty">
-            {state.failed ? null : <Picture source={emptyPicture} style={styles.emptyPicture} />}
-            <AppText dim center mt={12}>
-              {state.failed
-                ? "couldn't load people, try again"
-                : "uh oh, you don't follow anyone yet"}
-            </AppText>
-          </View>
+        ListEmptyComponent:
+          shown === 'loading' ? (
+            <LoadingView noFlex />
+          ) : shown === 'failed' ? (
+            <TryAgain
+              onPress={() => {
+                if (searching) {
+                  send({ type: 'searchAsked' });
+                  search(state.text);
+                } else {
+                  send({ type: 'firstPageAsked' });
+                  askFirstPage();
+                }
+              }}
+            />
+          ) : (
+            <View style={styles.empty} testID="invite-empty">
+              <Picture source={emptyPicture} style={styles.emptyPicture} />
+              <AppText dim center mt={12}>
+                {"uh oh, you don't follow anyone yet"}
+              </AppText>
+            </View>
+          ),
+        ListFooterComponent: (
+          <>
+            {state.pageFailed && !searching ? <TryAgain onPress={askPage} /> : null}
+            <ListSpinner loading={state.loadingMore} />
+          </>
         ),
-        ListFooterComponent: <ListSpinner loading={state.loadingMore} />,
         onScroll,
       }}
       floatingFooter={

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { LoadingView } from '#/components/loaders/LoadingView';
+import { TryAgain } from '#/components/loaders/TryAgain';
 import { Picture } from '#/components/picture/Picture';
 import { AppText } from '#/components/text/AppText';
 import { tileLayouts } from '#/components/tiles/heights';
@@ -31,9 +32,11 @@ const getOwnHandle = (state: RootState) => state.auth.user?.user_handle;
  * The likers of a zib or a comment. A zib's request tells of its failure; a comment's request
  * only ends the store's likes flag, so a flag that goes down with no list means it failed.
  */
-function useLikers(options: SheetParamList['likesModal']['options'] | undefined): Load {
+function useLikers(options: SheetParamList['likesModal']['options'] | undefined) {
   const dispatch = useDispatch();
   const [load, setLoad] = useState<Load>({ state: 'loading' });
+  // each "try again" asks once more
+  const [attempt, setAttempt] = useState(0);
   const sawFlagUp = useRef(false);
   const loadingLikes = useSelector(getLoadingLikes);
   const type = options?.type;
@@ -59,7 +62,7 @@ function useLikers(options: SheetParamList['likesModal']['options'] | undefined)
         }),
       );
     }
-  }, [dispatch, type, id]);
+  }, [dispatch, type, id, attempt]);
 
   useEffect(() => {
     if (type !== 'comment') return;
@@ -69,7 +72,12 @@ function useLikers(options: SheetParamList['likesModal']['options'] | undefined)
     }
   }, [type, loadingLikes]);
 
-  return load;
+  const askAgain = () => {
+    sawFlagUp.current = false;
+    setLoad({ state: 'loading' });
+    setAttempt((n) => n + 1);
+  };
+  return { load, askAgain };
 }
 
 /** The people who liked a zib or a comment; tapping one opens their profile in its place. */
@@ -77,7 +85,7 @@ export function LikesModal() {
   const navigation = useNavigation<StackNavigationProp<Record<string, object | undefined>>>();
   const { params } = useRoute<RouteProp<SheetParamList, 'likesModal'>>();
   const options = params?.options;
-  const load = useLikers(options);
+  const { load, askAgain } = useLikers(options);
   const ownHandle = useSelector(getOwnHandle);
   const likers = load.state === 'done' ? load.likers : [];
 
@@ -120,13 +128,13 @@ export function LikesModal() {
         ListEmptyComponent:
           load.state === 'loading' ? (
             <LoadingView noFlex />
+          ) : load.state === 'failed' ? (
+            <TryAgain onPress={askAgain} />
           ) : (
             <View style={styles.empty} testID="likes-empty">
               <Picture source={emptyPicture} style={styles.emptyPicture} />
               <AppText heavy bright center mt={12}>
-                {load.state === 'failed'
-                  ? "couldn't load likes"
-                  : "look likes no one's been here before"}
+                {"look likes no one's been here before"}
               </AppText>
             </View>
           ),

@@ -9,6 +9,7 @@ import { Spacer } from '#/components/marks/Spacer';
 import { AppText } from '#/components/text/AppText';
 import { StationHorizontal } from '#/components/tiles/StationHorizontal';
 import { screenNames, trackingActions } from '#/config/analytics';
+import { rowKeys } from '#/lib/lists';
 import { type SheetParamList } from '#/navigation/routes';
 import { trackEvent } from '#/services/analytics';
 import { getUser } from '#/store/auth/selectors';
@@ -73,6 +74,7 @@ export function ZibAudienceModal() {
   const onHide = params?.onHide;
   const user = useSelector(getUser);
   const { list, ready } = useShownStations();
+  const keys = rowKeys(list, (station) => station.station_name);
 
   const chooseFollowers = () => {
     if (!onPress) return;
@@ -123,9 +125,9 @@ export function ZibAudienceModal() {
         )
       ) : (
         <ScrollView contentContainerStyle={styles.pills} testID="audience-stations">
-          {list.map((station) => (
+          {list.map((station, at) => (
             <StationHorizontal
-              key={station.station_name}
+              key={keys[at]}
               uri={station.station_pic_file_url}
               title={station.station_name}
               bg={colors.bg.primary}

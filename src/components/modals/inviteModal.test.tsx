@@ -94,6 +94,62 @@ describe('the invite sheet', () => {
     expect(sendButton()).toBeEnabled();
   });
 
+  it('lists a person picked again from a later search once, on top', async () => {
+    const view = await openInvite();
+    view.answer('FETCH_USER_FOLLOW', follows([person('cy', 3)]));
+    const pickBo = () => {
+      fireEvent.changeText(screen.getByTestId('invite-search'), 'bo');
+      view.answer('SEARCH_USER', { isSuccess: true, users: [found('bo', 9)], maxCount: 1 });
+      fireEvent.press(screen.getByText('@bo'));
+    };
+    pickBo();
+    // taken out again in the list, then found and picked once more
+    fireEvent.press(screen.getByText('@bo'));
+    pickBo();
+    expect(screen.getAllByText(/^@/).map((node) => node.props.children)).toEqual(['@bo', '@cy']);
+    expect(screen.getByLabelText('send to bo')).toBeChecked();
+  });
+
+  const fail = { isSuccess: false };
+  const someone = follows([person('cy', 3)]);
+  it.each([
+    ['loaded people', someone, fail, '@cy', "couldn't load this. check your connection"],
+    ['loaded nobody', follows([]), fail, "uh oh, you don't follow anyone yet", 'try again'],
+    ['failed', fail, { isSuccess: true, users: [found('bo', 9)] }, 'try again', "don't follow"],
+  ])(
+    'with a first page that %s, cleared after a search, shows that page as it stands',
+    async (_case, firstPage, search, shows, never) => {
+      const view = await openInvite();
+      view.answer('FETCH_USER_FOLLOW', firstPage);
+      fireEvent.changeText(screen.getByTestId('invite-search'), 'bo');
+      view.answer('SEARCH_USER', search);
+      fireEvent.press(screen.getByLabelText('clear the search'));
+      expect(screen.getByText(shows)).toBeOnTheScreen();
+      expect(screen.queryByText(new RegExp(never))).toBeNull();
+    },
+  );
+
+  it('shows a first page and a search that failed on "try again"; a late answer to a cleared search is dropped', async () => {
+    const view = await openInvite();
+    view.answer('FETCH_USER_FOLLOW', { isSuccess: false });
+    fireEvent.press(screen.getByText('try again'));
+    expect(screen.getByTestId('loading-view')).toBeOnTheScreen();
+    view.answer('FETCH_USER_FOLLOW', follows([person('cy', 3)]));
+    expect(screen.getByText('@cy')).toBeOnTheScreen();
+
+    fireEvent.changeText(screen.getByTestId('invite-search'), 'bo');
+    view.answer('SEARCH_USER', { isSuccess: false });
+    fireEvent.press(screen.getByText('try again'));
+    expect(view.all('SEARCH_USER').map((a) => a.payload.searchTerm)).toEqual(['bo', 'bo']);
+    view.answer('SEARCH_USER', { isSuccess: true, users: [found('bo', 9)] });
+    expect(screen.getByText('@bo')).toBeOnTheScreen();
+
+    fireEvent.changeText(screen.getByTestId('invite-search'), 'dee');
+    fireEvent.press(screen.getByLabelText('clear the search'));
+    view.answer('SEARCH_USER', { isSuccess: true, users: [found('dee', 4)] });
+    expect(screen.getAllByText(/^@/).map((node) => node.props.children)).toEqual(['@cy']);
+  });
+
   it('leaves the own row found by a search without a mark and deaf to taps', async () => {
     const view = await openInvite();
     fireEvent.changeText(screen.getByTestId('invite-search'), 'ada');

@@ -1,14 +1,21 @@
 import { removeDuplicatesBy } from '#/lib/lists';
 import { type UserRecord } from '#/store/types';
 
+/** Where a request of the sheet stands. */
+export type Asking = 'loading' | 'done' | 'failed';
+
 /** What the send sheet holds while it is open; nothing of it outlives the sheet. */
 export type InviteState = {
-  /** The first page or a search is on its way. */
-  loading: boolean;
-  /** The first page or the latest search failed. */
-  failed: boolean;
+  /**
+   * The first page of followed users and the latest search, each on its own: the list shows the
+   * one of the two that the field's text asks for, and neither speaks for the other.
+   */
+  firstPage: Asking;
+  search: Asking;
   /** A further page of followed users is on its way. */
   loadingMore: boolean;
+  /** The latest further page failed: the list offers it again, and scrolling asks nothing. */
+  pageFailed: boolean;
   /** Every followed user is held: no further page is asked for. */
   exhausted: boolean;
   sending: boolean;
@@ -23,9 +30,10 @@ export type InviteState = {
 };
 
 export const initialInvite: InviteState = {
-  loading: true,
-  failed: false,
+  firstPage: 'loading',
+  search: 'done',
   loadingMore: false,
+  pageFailed: false,
   exhausted: false,
   sending: false,
   sent: false,
@@ -37,13 +45,16 @@ export const initialInvite: InviteState = {
 };
 
 export type InviteEvent =
+  | { type: 'firstPageAsked' }
   | { type: 'firstPage'; users: UserRecord[]; total: number }
+  | { type: 'firstPageFailed' }
   | { type: 'pageAsked' }
   | { type: 'page'; users: UserRecord[]; total: number }
   | { type: 'pageFailed' }
   | { type: 'typed'; text: string }
+  | { type: 'searchAsked' }
   | { type: 'found'; users: UserRecord[] }
-  | { type: 'failed' }
+  | { type: 'searchFailed' }
   | { type: 'select'; handle: string }
   | { type: 'unselect'; handle: string }
   | { type: 'sending' }
@@ -51,6 +62,10 @@ export type InviteEvent =
 
 const byHandle = (user: UserRecord) => user.user_handle;
 const withHandle = (handle: string) => (user: UserRecord) => user.user_handle === handle;
+
+/** The selection with `user` at its end, unless it holds that person already. */
+const withSelected = (selection: UserRecord[], user: UserRecord) =>
+  selection.some(withHandle(user.user_handle ?? '')) ? selection : [...selection, user];
 
 /** Followed users with a page appended, keeping the first record of every handle. */
 function merged(held: UserRecord[], page: UserRecord[]) {
@@ -66,17 +81,21 @@ const isExhausted = (held: number, total: number, added: number) => added === 0 
 
 export function inviteReducer(state: InviteState, event: InviteEvent): InviteState {
   switch (event.type) {
+    case 'firstPageAsked':
+      return { ...state, firstPage: 'loading' };
     case 'firstPage': {
       const { followed, added } = merged([], event.users);
       return {
         ...state,
-        loading: false,
+        firstPage: 'done',
         followed,
         exhausted: isExhausted(followed.length, event.total, added),
       };
     }
+    case 'firstPageFailed':
+      return { ...state, firstPage: 'failed' };
     case 'pageAsked':
-      return { ...state, loadingMore: true };
+      return { ...state, loadingMore: true, pageFailed: false };
     case 'page': {
       const { followed, added } = merged(state.followed, event.users);
       return {
@@ -87,28 +106,31 @@ export function inviteReducer(state: InviteState, event: InviteEvent): InviteSta
       };
     }
     case 'pageFailed':
-      return { ...state, loadingMore: false };
+      return { ...state, loadingMore: false, pageFailed: true };
     case 'typed':
       // a text of blanks keeps the last results and sends no search
       return event.text.trim() === ''
         ? { ...state, text: event.text }
-        : { ...state, text: event.text, loading: true, failed: false, results: [] };
+        : { ...state, text: event.text, search: 'loading', results: [] };
+    case 'searchAsked':
+      return { ...state, search: 'loading', results: [] };
     case 'found':
       return {
         ...state,
-        loading: false,
+        search: 'done',
         results: event.users.map((user) => ({ ...user, user_handle: user.display_username })),
       };
-    case 'failed':
-      return { ...state, loading: false, failed: true };
+    case 'searchFailed':
+      return { ...state, search: 'failed' };
     case 'select': {
       if (state.text !== '') {
         const found = state.results.find(withHandle(event.handle));
         if (!found) return state;
+        // picked again from a later search, a person moves to the top rather than show twice
         return {
           ...state,
-          picked: [found, ...state.picked],
-          selection: [...state.selection, found],
+          picked: [found, ...state.picked.filter((user) => user.user_handle !== event.handle)],
+          selection: withSelected(state.selection, found),
           text: '',
         };
       }
@@ -116,7 +138,7 @@ export function inviteReducer(state: InviteState, event: InviteEvent): InviteSta
       const found =
         state.followed.find(withHandle(event.handle)) ??
         state.picked.find(withHandle(event.handle));
-      return found ? { ...state, selection: [...state.selection, found] } : state;
+      return found ? { ...state, selection: withSelected(state.selection, found) } : state;
     }
     case 'unselect':
       return {

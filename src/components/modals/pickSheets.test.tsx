@@ -73,19 +73,45 @@ describe('the likes sheet', () => {
     });
   });
 
-  it.each([
-    ['an empty list', { isSuccess: true, likes: [] }, "look likes no one's been here before"],
-    ['a failed request', { isSuccess: false, likes: [] }, "couldn't load likes"],
-  ])('ends the loader on %s', async (_case, reply, text) => {
+  it('ends the loader on an empty list', async () => {
     const view = await openSheet('likesModal', LikesModal, {
       options: { type: 'zib', zibId: 'z1' },
     });
-    view.answer('FETCH_ZIB_LIKES', reply);
-    expect(screen.getByText(text)).toBeOnTheScreen();
+    view.answer('FETCH_ZIB_LIKES', { isSuccess: true, likes: [] });
+    expect(screen.getByText("look likes no one's been here before")).toBeOnTheScreen();
     expect(screen.queryByTestId('loading-view')).toBeNull();
   });
 
-  it("asks for a comment's first 20 likers, and ends the loader when that request fails", async () => {
+  const failZib = (view: Awaited<ReturnType<typeof openSheet>>) =>
+    view.answer('FETCH_ZIB_LIKES', { isSuccess: false, likes: [] });
+  const failComment = (view: Awaited<ReturnType<typeof openSheet>>) =>
+    act(() => {
+      view.store.dispatch({ type: 'FETCH_COMMENT_LIKED_FAILED', payload: { error: 'down' } });
+    });
+  it.each([
+    [
+      'a zib',
+      { type: 'zib', zibId: 'z1' },
+      'FETCH_ZIB_LIKES',
+      failZib,
+      { isSuccess: true, likes: likers },
+    ],
+    ['a comment', { type: 'comment', commentId: 'c1' }, 'FETCH_COMMENT_LIKED', failComment, likers],
+  ] as const)(
+    'says the likers of %s could not be read, and shows them on "try again"',
+    async (_what, options, type, fail, reply) => {
+      const view = await openSheet('likesModal', LikesModal, { options });
+      await fail(view);
+      expect(screen.queryByText("look likes no one's been here before")).toBeNull();
+      fireEvent.press(screen.getByText('try again'));
+      expect(screen.getByTestId('loading-view')).toBeOnTheScreen();
+      expect(view.all(type)).toHaveLength(2);
+      view.answer(type, reply);
+      expect(screen.getByText('@bo')).toBeOnTheScreen();
+    },
+  );
+
+  it("asks for a comment's first 20 likers", async () => {
     const view = await openSheet('likesModal', LikesModal, {
       options: { type: 'comment', commentId: 'c1' },
     });
@@ -93,10 +119,6 @@ describe('the likes sheet', () => {
       expect.objectContaining({ comment_id: 'c1', limit: 20, offset: 0 }),
     ]);
     expect(screen.getByTestId('loading-view')).toBeOnTheScreen();
-    act(() => {
-      view.store.dispatch({ type: 'FETCH_COMMENT_LIKED_FAILED', payload: { error: 'down' } });
-    });
-    expect(screen.getByText("couldn't load likes")).toBeOnTheScreen();
   });
 });
 
@@ -244,5 +266,33 @@ describe('the GIF sheet', () => {
     expect(screen.getAllByTestId('gif-cell')).toHaveLength(2);
     fireEvent.press(screen.getAllByTestId('gif-cell')[0]);
     expect(view.routeNames()).toEqual(['base', 'giphyModal']);
+  });
+
+  const gif = { id: 'g', images: { fixed_width: { url: 'https://gifs/g.gif' } } };
+  type Asked = Sent & { payload: { onFailure: () => void } };
+  it.each([
+    ['the first search', () => undefined],
+    ['a search after GIFs came', (asked: Asked) => act(() => asked.payload.onSuccess([gif]))],
+  ])(
+    'says %s failed, not that nothing was found, and asks it again on "try again"',
+    async (_case, before) => {
+      const view = await openSheet('giphyModal', GiphyModal, {});
+      await before(view.all('FETCH_GIPHY')[0] as Asked);
+      fireEvent.changeText(screen.getByTestId('giphy-search'), 'rock');
+      act(() => (view.all('FETCH_GIPHY').at(-1) as Asked).payload.onFailure());
+      expect(screen.queryByText('no results found')).toBeNull();
+      fireEvent.press(screen.getByText('try again'));
+      const again = view.all('FETCH_GIPHY').at(-1)!;
+      expect([again.payload.text, again.payload.limit]).toEqual(['rock', 20]);
+      act(() => again.payload.onSuccess([gif, { ...gif, id: 'h' }]));
+      expect(screen.getAllByTestId('gif-cell')).toHaveLength(2);
+      expect(screen.queryByText('try again')).toBeNull();
+    },
+  );
+
+  it('says a search that found nothing found nothing', async () => {
+    const view = await openSheet('giphyModal', GiphyModal, {});
+    act(() => view.all('FETCH_GIPHY')[0].payload.onSuccess([]));
+    expect(screen.getByText('no results found')).toBeOnTheScreen();
   });
 });

@@ -111,6 +111,16 @@ describe('the snackbar', () => {
     expect(screen.queryByText('✅')).toBeNull();
   });
 
+  it.each(['error', 'success', 'normal'])(
+    'lets the title of a %s notice wrap rather than cut its point',
+    (type) => {
+      renderSnackbar();
+      const title = 'Night Bus Home by Lune and the Long Way Round removed from plimo collection';
+      show({ type, title });
+      expect(screen.getByText(title).props.numberOfLines).toBeGreaterThan(1);
+    },
+  );
+
   it('draws nothing for a record that is not visible', () => {
     renderSnackbar();
     act(() => showSnackBar({ isVisible: false, type: 'error', title: 'hidden' }));

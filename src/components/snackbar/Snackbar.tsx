@@ -9,6 +9,9 @@ import { metrics } from '#/theme/metrics';
 
 import { DEFAULT_DURATION_MS, FADE_IN_MS, lookOf, looks } from './looks';
 
+/** A notice cut at one line loses its point ("... removed from plimo ..."): it may wrap. */
+const TITLE_LINES = 3;
+
 export type SnackbarProps = Omit<SnackbarOptions, 'isVisible'> & {
   isVisible?: boolean;
   /** Changes with every record shown, so a replacing notice starts its own hide timer. */
@@ -73,7 +76,7 @@ export function Snackbar({
             style={[styles.strip, styles.row]}
           >
             {uri ? <Image source={{ uri }} style={styles.picture} /> : null}
-            <Text numberOfLines={1} style={[styles.text, styles.normalTitle]}>
+            <Text numberOfLines={TITLE_LINES} style={[styles.text, styles.normalTitle]}>
               {title}
             </Text>
           </LinearGradient>
@@ -93,7 +96,7 @@ export function Snackbar({
           style={[styles.row, styles.reach, { width: action ? '70%' : '95%' }]}
         >
           <Text style={[styles.text, styles.mark]}>{mark}</Text>
-          <Text numberOfLines={1} style={[styles.text, styles.title, { color }]}>
+          <Text numberOfLines={TITLE_LINES} style={[styles.text, styles.title, { color }]}>
             {title}
           </Text>
         </Pressable>

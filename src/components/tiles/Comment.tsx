@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo } from 'react';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { Avatar } from '#/components/avatar/Avatar';
 import { Picture } from '#/components/picture/Picture';
@@ -38,6 +38,8 @@ export type CommentProps = {
 
 const LIKERS_SHOWN = 3;
 
+const hasPicture = (picture: unknown) => typeof picture === 'string' && picture.trim() !== '';
+
 export const likeCount = (likes = 0) => `${likes} ${likes === 1 ? 'like' : 'likes'}`;
 
 /** A comment with its like bar, or, while it is on its way or failed, the state over a veil. */
@@ -62,10 +64,12 @@ function CommentView({
 }: CommentProps) {
   const navigation = useNavigation();
   const sent = status === 'sent';
+  // a liker without a picture has nothing to draw: no empty circle
   const likers = Array.isArray(liked_users_pic_url)
-    ? liked_users_pic_url.slice(0, LIKERS_SHOWN)
+    ? liked_users_pic_url.filter(hasPicture).slice(0, LIKERS_SHOWN)
     : [];
-  const openUser = () => onUserPress?.(user);
+  // a comment still posting or failed stands under its veil: nothing in it leads anywhere
+  const openUser = sent ? () => onUserPress?.(user) : undefined;
   return (
     <TouchableOpacity
       activeOpacity={1}
@@ -133,7 +137,15 @@ function CommentView({
           </>
         ) : null}
       </View>
-      {sent ? null : <View style={styles.veil} pointerEvents="none" testID="comment-veil" />}
+      {sent ? null : (
+        // the veil takes the taps meant for the row under it; a long press still offers deleting
+        <Pressable
+          accessible={false}
+          onLongPress={() => onLongPress?.(comment_id, user_id)}
+          style={styles.veil}
+          testID="comment-veil"
+        />
+      )}
       {status === 'sending' ? (
         <View style={styles.status}>
           <AppText color={colors.content.primary}>Posting...</AppText>

@@ -140,6 +140,25 @@ describe('the comment row', () => {
     fireEvent.press(screen.getByText('Retry'));
     expect(on.onRetry.mock.calls).toEqual([['c1']]);
   });
+
+  it.each(['sending', 'failed'])(
+    'leads to no profile from under the veil of a %s comment, and still offers deleting',
+    (status) => {
+      const on = callbacks();
+      renderInScreen(<Comment {...comment} {...on} status={status} />);
+      fireEvent.press(screen.getByText('Bo Lee'));
+      fireEvent.press(screen.getByTestId('avatar'));
+      fireEvent.press(screen.getByTestId('comment-veil'));
+      fireEvent(screen.getByTestId('comment-veil'), 'longPress');
+      expect(on.onUserPress).not.toHaveBeenCalled();
+      expect(on.onLongPress.mock.calls).toEqual([['c1', 9]]);
+    },
+  );
+
+  it('draws no circle for a liker without a picture', () => {
+    renderInScreen(<Comment {...comment} likes={3} liked_users_pic_url={['1', '', '2']} />);
+    expect(screen.getAllByTestId('comment-liker')).toHaveLength(2);
+  });
 });
 
 describe('the sound row', () => {

@@ -1,6 +1,8 @@
 import {
   closeOtherDevices,
+  cutChatDatabase,
   otherDevice,
+  reachChatDatabase,
   resetChatClient,
   signInToChat,
   standinForTests,
@@ -23,7 +25,7 @@ const { standin, keep } = standinForTests({}, { clearReceived: false, clearScrip
 
 afterEach(async () => {
   await closeOtherDevices();
-  await resetChatClient();
+  await reachChatDatabase();
 });
 
 async function signedInAs(who: string, workers: (() => Generator)[] = [chatWorker]) {
@@ -134,6 +136,44 @@ describe('opening a conversation', () => {
   });
 });
 
+describe('a conversation that cannot be opened', () => {
+  it.each([
+    ['refused', 'refusal'],
+    ['failed by the server', 500],
+    ['dropped', 'drop'],
+  ] as const)(
+    'says so when its set-up is %s, and sets it up on "try again"',
+    async (_how, fault) => {
+      const made = await signedInAs('maya');
+      standin.script('messaging/initiate/', fault);
+      const view = renderChatScreens(made.store);
+      await view.open('conversation', {
+        chatInfo: { ...lucia, first_name: 'Lucía' },
+        initiate: true,
+      });
+      fireEvent.press(await screen.findByText('try again', {}, { timeout: 5000 }));
+      expect(
+        await screen.findByTestId('conversation-empty', {}, { timeout: 5000 }),
+      ).toBeOnTheScreen();
+      expect(made.types().filter((type) => type === 'INITIATE_CONVERSATION')).toHaveLength(2);
+    },
+  );
+
+  it('says so when its first page cannot be read, and draws it on "try again"', async () => {
+    const made = await signedInAs('maya');
+    await cutChatDatabase();
+    const view = renderChatScreens(made.store);
+    await view.open('conversation', { chatInfo: theo, initiate: false });
+    await screen.findByText('try again', {}, { timeout: 5000 });
+    expect(screen.queryByTestId('loading-view')).toBeNull();
+    await reachChatDatabase(standin, 'maya');
+    fireEvent.press(screen.getByText('try again'));
+    expect(
+      await screen.findByText('haha exactly my reaction', {}, { timeout: 5000 }),
+    ).toBeOnTheScreen();
+  });
+});
+
 describe('the other person’s profile', () => {
   it.each([
     [
@@ -178,6 +218,25 @@ describe('older pages', () => {
     fireEvent(screen.getByTestId('message-list'), 'endReached');
     await made.idle();
     expect(made.seen.filter((a) => a.type === 'FETCH_MESSAGES')).toHaveLength(2);
+  });
+
+  it('offers to ask again for an older page that failed, and asks only then', async () => {
+    const [partner] = await standin.addConversations('maya', 1);
+    const cid = `conv_1001_${partner}`;
+    const device = await otherDevice(standin, partner);
+    for (let i = 0; i < 24; i += 1) await writeAs(device, partner, '1001', cid);
+    const { made } = await mayaOn({ user_id: partner, conversation_id: cid });
+    firebaseFake.failNext('readOnce', new Error('permission_denied'));
+    fireEvent(screen.getByTestId('message-list'), 'endReached');
+    const retry = await screen.findByText('try again', {}, { timeout: 5000 });
+    expect(screen.queryByTestId('list-spinner')).toBeNull();
+    fireEvent(screen.getByTestId('message-list'), 'endReached');
+    expect(made.seen.filter((a) => a.type === 'FETCH_MESSAGES')).toHaveLength(2);
+    fireEvent.press(retry);
+    await waitFor(() => expect(screen.getAllByTestId('message-text')).toHaveLength(25), {
+      timeout: 5000,
+    });
+    expect(screen.queryByText('try again')).toBeNull();
   });
 });
 

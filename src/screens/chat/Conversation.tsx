@@ -20,6 +20,7 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { getHeaderOptions } from '#/components/header/getHeaderOptions';
 import { LoadingView } from '#/components/loaders/LoadingView';
+import { TryAgain } from '#/components/loaders/TryAgain';
 import { type ActionSheetOption } from '#/components/modals/actionSheetOption';
 import { PeopleChatTile } from '#/components/tiles/PeopleChatTile';
 import { screenNames, trackingActions } from '#/config/analytics';
@@ -70,13 +71,21 @@ export function Conversation() {
   const [muted, setMuted] = useState(() => (chatInfo.muted ?? entry?.muted) === true);
   const [text, setText] = useState('');
   const list = useRef<FlatList<Row>>(null);
-  const { thread, started, conversationId, blockedByOther, loadOlder, dropRefused, open } =
-    useThread({
-      me,
-      other,
-      conversationId: chatInfo.conversation_id,
-      initiate: params?.initiate === true,
-    });
+  const {
+    thread,
+    started,
+    conversationId,
+    blockedByOther,
+    loadOlder,
+    startAgain,
+    dropRefused,
+    open,
+  } = useThread({
+    me,
+    other,
+    conversationId: chatInfo.conversation_id,
+    initiate: params?.initiate === true,
+  });
 
   const track = useCallback(
     (event: string, extra: object = {}) =>
@@ -248,7 +257,7 @@ export function Conversation() {
   const frame =
     Platform.OS === 'web' ? [styles.page, { height: windowHeight - headerHeight }] : styles.screen;
 
-  const ready = started && !thread.loading;
+  const ready = started && !thread.loading && !thread.failed;
   return (
     <KeyboardAvoidingView
       style={frame}
@@ -263,7 +272,8 @@ export function Conversation() {
             rows={thread.rows}
             me={me}
             loadingMore={thread.loadingMore}
-            onEndReached={loadOlder}
+            onEndReached={() => loadOlder()}
+            older={thread.olderFailed ? <TryAgain onPress={() => loadOlder(true)} /> : null}
             empty={
               <EmptyState
                 firstName={chatInfo.first_name}
@@ -281,7 +291,7 @@ export function Conversation() {
         </>
       ) : (
         <View style={styles.screen}>
-          <LoadingView />
+          {thread.failed ? <TryAgain onPress={startAgain} /> : <LoadingView />}
         </View>
       )}
     </KeyboardAvoidingView>

@@ -1,11 +1,20 @@
-import { resetChatClient, signInToChat, standinForTests } from '#/services/testing/standin';
+import {
+  cutChatDatabase,
+  reachChatDatabase,
+  signInToChat,
+  standinForTests,
+} from '#/services/testing/standin';
 
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { analyticsFake } from '#/platform/analytics/fake';
 import { signedInStore, type WorkerStore } from '#/services/testing/session';
-import { fetchConversationsSuccess, updateConversations } from '#/store/chat/actions';
+import {
+  fetchConversationsSuccess,
+  updateConversations,
+  updateConversationsSuccess,
+} from '#/store/chat/actions';
 import { chatWorker } from '#/store/chat/workers';
 import { type ConversationRecord } from '#/store/types';
 import { darkTheme } from '#/theme/darkTheme';
@@ -17,7 +26,7 @@ const { standin, keep } = standinForTests({}, { clearReceived: false, clearScrip
 beforeEach(() => analyticsFake.reset());
 
 afterEach(async () => {
-  await resetChatClient();
+  await reachChatDatabase();
 });
 
 async function maya() {
@@ -71,6 +80,29 @@ describe('the list as the store holds it', () => {
       'Priya Raman',
       'Jonas Weber',
     ]);
+  });
+});
+
+describe('a list that could not be read', () => {
+  it('says so in place of the loader, keeps what live changes bring, and reads it on "try again"', async () => {
+    const made = await maya();
+    await cutChatDatabase();
+    await renderChatScreens(made.store).open('messages');
+    await screen.findByText('try again', {}, { timeout: 5000 });
+    expect(screen.queryByTestId('loading-view')).toBeNull();
+    expect(screen.queryByTestId('messages-empty')).toBeNull();
+
+    // a change that came live is part of the list only: it shows, under the offer
+    made.store.dispatch(updateConversationsSuccess({ data: [entry('1009')] }));
+    expect(await screen.findByText('First1009 Last1009')).toBeOnTheScreen();
+    expect(screen.getByText('try again')).toBeOnTheScreen();
+
+    await reachChatDatabase(standin, 'maya');
+    fireEvent.press(screen.getByText('try again'));
+    await waitFor(() => expect(screen.getAllByTestId('chat-name')).toHaveLength(3), {
+      timeout: 5000,
+    });
+    expect(screen.queryByText('try again')).toBeNull();
   });
 });
 

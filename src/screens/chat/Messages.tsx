@@ -5,6 +5,7 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { getHeaderOptions } from '#/components/header/getHeaderOptions';
 import { LoadingView } from '#/components/loaders/LoadingView';
+import { TryAgain } from '#/components/loaders/TryAgain';
 import { Picture } from '#/components/picture/Picture';
 import { AppText } from '#/components/text/AppText';
 import { Chat } from '#/components/tiles/Chat';
@@ -14,7 +15,11 @@ import { ScrollTopTitle } from '#/screens/shared/ScrollTopTitle';
 import { trackEvent } from '#/services/analytics';
 import { getUser } from '#/store/auth/selectors';
 import { fetchConversations } from '#/store/chat/actions';
-import { getChatLoadingStatus, getConversationList } from '#/store/chat/selectors';
+import {
+  getChatLoadingStatus,
+  getConversationList,
+  getConversationListFailed,
+} from '#/store/chat/selectors';
 import { type ConversationRecord } from '#/store/types';
 import { darkTheme } from '#/theme/darkTheme';
 
@@ -44,14 +49,18 @@ export function Messages() {
   const dispatch = useDispatch();
   const held = useSelector(getConversationList);
   const firstLoadDone = useSelector(getChatLoadingStatus);
+  // Without a whole read, what live changes brought is only part of the list: it shows, under
+  // the offer to read the rest.
+  const unread = useSelector(getConversationListFailed) && !firstLoadDone;
   const user = useSelector(getUser);
   const list = useRef<FlatList<ConversationRecord>>(null);
   // an entry set up but never written to can arrive through a live update: it has nothing to show
   const rows = useMemo(() => held.filter(isDrawable), [held]);
 
+  const readList = () => dispatch(fetchConversations({ userId: String(user?.user_id ?? '') }));
   useEffect(() => {
     // once, when the screen first shows: a list already held stays current through its listener
-    if (held.length === 0) dispatch(fetchConversations({ userId: String(user?.user_id ?? '') }));
+    if (held.length === 0) readList();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -87,7 +96,7 @@ export function Messages() {
 
   return (
     <View style={styles.screen} testID="screen-messages">
-      {firstLoadDone ? (
+      {firstLoadDone || unread ? (
         <FlatList
           ref={list}
           data={rows}
@@ -98,7 +107,8 @@ export function Messages() {
           maxToRenderPerBatch={100}
           windowSize={100}
           removeClippedSubviews
-          ListEmptyComponent={NoConversations}
+          ListHeaderComponent={unread ? <TryAgain onPress={readList} /> : null}
+          ListEmptyComponent={unread ? null : NoConversations}
           contentContainerStyle={rows.length === 0 ? styles.grow : undefined}
           testID="messages-list"
         />

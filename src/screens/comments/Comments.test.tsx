@@ -16,7 +16,7 @@ import { stationWorker } from '#/store/station/workers';
 import { signedInStore } from '#/store/testing/signedInStore';
 import { updateProfileSuccess } from '#/store/auth/actions';
 
-import { Comments, FIRST_PAGE_FAILED } from './Comments';
+import { Comments } from './Comments';
 
 // the stand-in answers over real HTTP on a shared machine: give it time
 const waitFor = (check: () => void) => settle(check, { timeout: 5000 });
@@ -104,16 +104,17 @@ describe('the comments of a zib', () => {
   it.each([
     ['fails', 500],
     ['is refused', 'refusal'],
+    ['is dropped', 'drop'],
   ] as const)(
-    'shows the alert and the empty block when the first page %s',
+    'says the first page could not be read when it %s, not "no comments yet", and shows it on "try again"',
     async (_name, fault) => {
       standin.script('comments/', fault);
-      await openComments({ zib_id: longThread() });
-      await screen.findByText('no comments yet');
-      expect(screen.getByText('be the first to comment')).toBeTruthy();
-      expect(alertFake.shown()).toEqual([
-        { title: FIRST_PAGE_FAILED, message: undefined, buttons: ['OK'] },
-      ]);
+      await openComments({ zib_id: longThread(), commentsCount: LONG_THREAD });
+      fireEvent.press(await screen.findByText('try again'));
+      expect(screen.queryByText('no comments yet')).toBeNull();
+      await waitFor(() => expect(rowBodies()).toHaveLength(10));
+      expect(screen.queryByText('try again')).toBeNull();
+      expect(alertFake.shown()).toEqual([]);
     },
   );
 
@@ -226,6 +227,18 @@ describe('the comments of a zib', () => {
     });
   });
 
+  it('opens the people who liked a comment from its count', async () => {
+    const { view } = await openComments({ zib_id: longThread() });
+    await waitFor(() => expect(rowBodies()).toHaveLength(10));
+    const first = rows()[0] as Row & { likes?: number };
+    const count = `${first.likes ?? 0} ${first.likes === 1 ? 'like' : 'likes'}`;
+    fireEvent.press(within(screen.getAllByTestId('comment-tile')[0]).getByText(count));
+    await waitFor(() => expect(view.route().name).toBe('likesModal'));
+    expect(view.route().params).toEqual({
+      options: { type: 'comment', commentId: first.comment_id },
+    });
+  });
+
   it("offers only deleting on one's own comment, and only reporting on another's", async () => {
     const { made } = await openComments({ zib_id: longThread() });
     await waitFor(() => expect(rowBodies()).toHaveLength(10));
@@ -328,7 +341,7 @@ describe('the mention picker', () => {
     ]);
   });
 
-  it('searches stations after "#" and drops the loading box when the search fails', async () => {
+  it('searches stations after "#"; a failed search says so, and "try again" asks it again', async () => {
     const { made } = await openComments({ zib_id: quietZib() });
     await screen.findByText('no comments yet');
     type('for #jazz');
@@ -346,6 +359,9 @@ describe('the mention picker', () => {
     caret(10);
     await made.waitFor('SEARCH_STATION_FAILED');
     await waitFor(() => expect(screen.queryByTestId('suggestions-loading')).toBeNull());
-    expect(screen.getByTestId('suggestions')).toBeTruthy();
+    fireEvent.press(within(screen.getByTestId('suggestions-failed')).getByText('try again'));
+    expect(await screen.findByText('#jazz_cellar')).toBeTruthy();
+    const asked = made.seen.filter((action) => action.type === 'SEARCH_STATION');
+    expect(asked.at(-1)?.payload).toEqual(expect.objectContaining({ searchTerm: 'jazz_' }));
   });
 });

@@ -27,6 +27,7 @@ import { PillButton } from '#/components/buttons/PillButton';
 import { getHeaderOptions } from '#/components/header/getHeaderOptions';
 import { Icon } from '#/components/icon/Icon';
 import { LoadingView } from '#/components/loaders/LoadingView';
+import { TryAgain } from '#/components/loaders/TryAgain';
 import { MessageBox } from '#/components/mentionInput/MessageBox';
 import { type ActionSheetOption } from '#/components/modals/actionSheetOption';
 import { Comment } from '#/components/tiles/Comment';
@@ -37,7 +38,6 @@ import { touchArea } from '#/lib/touchArea';
 import { useLatest } from '#/lib/useLatest';
 import { type CommentsParams } from '#/navigation/routes';
 import { openMyProfile } from '#/navigation/openMyProfile';
-import { alert } from '#/platform/alert';
 import { ScrollTopTitle } from '#/screens/shared/ScrollTopTitle';
 import { analytics } from '#/services/analytics';
 import { getUser } from '#/store/auth/selectors';
@@ -69,7 +69,6 @@ import { Suggestions } from './Suggestions';
 
 const { colors } = darkTheme;
 
-export const FIRST_PAGE_FAILED = 'something went wrong in fetching comments';
 const SPINNER_AFTER_ROWS = 10;
 const MAX_LENGTH = 240;
 // both kinds a comment's mention picker writes
@@ -174,6 +173,10 @@ function rowHandlersFor({
         MODAL_HEIGHT: metrics.screen.height - 100,
       });
     },
+    onLikesPress(commentId?: Id) {
+      if (commentId === undefined || rowOf(commentId)?.status !== 'sent') return;
+      navigation.navigate('likesModal', { options: { type: 'comment', commentId } });
+    },
     onUserPress(handle?: string) {
       if (!handle) return;
       if (handle === held.current.user?.user_handle) openMyProfile(navigation);
@@ -190,6 +193,8 @@ export function Comments() {
   const dispatch = useDispatch();
   const user = useSelector(getUser);
   const [loading, setLoading] = useState(true);
+  // a first page that did not come is not "no comments yet": the list says so and asks again
+  const [firstFailed, setFirstFailed] = useState(false);
   const [rows, setRows] = useState<CommentRecord[]>([]);
   const [text, setText] = useState('');
   const [loadingMore, setLoadingMore] = useState(false);
@@ -237,22 +242,31 @@ export function Comments() {
     [navigation, onUpdate],
   );
 
-  useEffect(() => {
-    track(trackingActions.commentsPageLoad);
+  const askFirstPage = () =>
     dispatch(
       fetchComments({
         zibId,
         lastCommentId: null,
         onSuccess: (page) => {
           setLoading(false);
-          setRows(withPage([], page));
+          // what was posted meanwhile stays above the page
+          setRows((current) => withPage(current, page));
         },
         onFailure: () => {
           setLoading(false);
-          alert.alert(FIRST_PAGE_FAILED);
+          setFirstFailed(true);
         },
       }),
     );
+  const askFirstPageAgain = () => {
+    setFirstFailed(false);
+    setLoading(true);
+    askFirstPage();
+  };
+
+  useEffect(() => {
+    track(trackingActions.commentsPageLoad);
+    askFirstPage();
     // the first page is asked for once, when the screen first shows
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -344,7 +358,9 @@ export function Comments() {
           onEndReached={onEndReached}
           onEndReachedThreshold={0.5}
           contentContainerStyle={origin === 'notification' ? styles.roomForButton : undefined}
-          ListEmptyComponent={EmptyComments}
+          ListEmptyComponent={
+            firstFailed ? <TryAgain onPress={askFirstPageAgain} /> : EmptyComments
+          }
           ListFooterComponent={
             loadingMore && rows.length > SPINNER_AFTER_ROWS ? (
               <ActivityIndicator size="small" color="#9592ff" testID="comments-more" />
@@ -373,6 +389,8 @@ export function Comments() {
             suggestions={picker.suggestions}
             type={picker.state.suggestionType}
             loading={picker.loading}
+            failed={picker.failed}
+            onRetry={picker.retry}
             onMentionPress={onMentionPress}
           />
         ) : null}

@@ -1,6 +1,7 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { AnimatedLoader } from '#/components/loaders/AnimatedLoader';
+import { TryAgain } from '#/components/loaders/TryAgain';
 import { tileLayouts } from '#/components/tiles/heights';
 import { PeopleSuggestion } from '#/components/tiles/PeopleSuggestion';
 import { StationSuggestion } from '#/components/tiles/StationSuggestion';
@@ -14,6 +15,9 @@ type SuggestionsProps = {
   suggestions: Suggested[];
   type: MentionType | null;
   loading: boolean;
+  /** The search failed: the cover says so, with `onRetry`. */
+  failed?: boolean;
+  onRetry?: () => void;
   /** Given the text to write: "@" and the handle, or "#" and the station's name. */
   onMentionPress: (mention: string) => void;
 };
@@ -22,11 +26,19 @@ const keyOf = (item: Suggested, index: number) =>
   String(('station_name' in item ? (item.station_id ?? item.station_name) : item.user_id) ?? index);
 
 /** People or stations to mention, laid over the comment list while a mention is typed. */
-export function Suggestions({ suggestions, type, loading, onMentionPress }: SuggestionsProps) {
+export function Suggestions(props: SuggestionsProps) {
+  const { suggestions, type, loading, failed = false, onRetry, onMentionPress } = props;
   if (loading) {
     return (
       <View style={[styles.cover, styles.centred]} testID="suggestions-loading">
         <AnimatedLoader size={50} />
+      </View>
+    );
+  }
+  if (failed) {
+    return (
+      <View style={styles.cover} testID="suggestions-failed">
+        <TryAgain onPress={() => onRetry?.()} />
       </View>
     );
   }

@@ -10,12 +10,13 @@ describe('comment rows', () => {
   const other = 'https://pictures.example/other.jpg';
 
   it.each([
-    ['like at 0, not listed', false, 0, [other], true, 1, [other, mine]],
-    ['like at 3, listed already', false, 3, [mine, other], true, 4, [mine, other]],
-    ['unlike at 3, listed twice', true, 3, [mine, other, mine], false, 2, [other]],
-    ['unlike at 0, not listed', true, 0, [other], false, 0, [other]],
-  ])('%s', (_name, liked, likes, pictures, nowLiked, nowLikes, nowPictures) => {
-    const toggled = toggledLike(row(1, { liked, likes, liked_users_pic_url: pictures }), mine);
+    ['like at 0, not listed', mine, false, 0, [other], true, 1, [other, mine]],
+    ['like at 3, listed already', mine, false, 3, [mine, other], true, 4, [mine, other]],
+    ['unlike at 3, listed twice', mine, true, 3, [mine, other, mine], false, 2, [other]],
+    ['unlike at 0, not listed', mine, true, 0, [other], false, 0, [other]],
+    ['like without a picture of one’s own', null, false, 1, [other], true, 2, [other]],
+  ])('%s', (_name, own, liked, likes, pictures, nowLiked, nowLikes, nowPictures) => {
+    const toggled = toggledLike(row(1, { liked, likes, liked_users_pic_url: pictures }), own);
     expect(toggled).toMatchObject({
       liked: nowLiked,
       likes: nowLikes,

@@ -73,9 +73,10 @@ export function toggledLike(row: CommentRecord, ownPicture: string | null | unde
   const pictures = row.liked_users_pic_url ?? [];
   const likes = Math.max(0, (row.likes ?? 0) + (row.liked ? -1 : 1));
   const mine = ownPicture ?? '';
+  // a viewer without a picture is counted, but has no picture to add
   const liked_users_pic_url = row.liked
     ? pictures.filter((picture) => picture !== mine)
-    : pictures.includes(mine)
+    : mine === '' || pictures.includes(mine)
       ? pictures
       : [...pictures, mine];
   return { ...row, liked: !row.liked, likes, liked_users_pic_url };

@@ -8,6 +8,7 @@ import { searchStation } from '#/store/station/actions';
 import {
   closedSuggestions,
   mentionSearch,
+  type MentionType,
   type SuggestionState,
   suggestionsAt,
   withMention,
@@ -25,7 +26,10 @@ export function useMentionPicker(text: string) {
   const [state, setState] = useState<SuggestionState>(closedSuggestions);
   const [suggestions, setSuggestions] = useState<Suggested[]>([]);
   const [loading, setLoading] = useState(false);
+  const [failed, setFailed] = useState(false);
   const latest = useRef(0);
+  // the search on show, for "try again"
+  const asked = useRef<{ type: MentionType; term: string } | null>(null);
   const shown = useLatest({ text, state });
 
   const show = (next: SuggestionState) => {
@@ -43,15 +47,24 @@ export function useMentionPicker(text: string) {
     const search = mentionSearch(next);
     if (!search) return;
     if (search.term === null) {
+      asked.current = null;
       setSuggestions([]);
       setLoading(false);
+      setFailed(false);
       return;
     }
+    ask(id, { type: search.type, term: search.term });
+  };
+
+  const ask = (id: number, search: { type: MentionType; term: string }) => {
+    asked.current = search;
     setLoading(true);
+    setFailed(false);
     const answer = (found: Suggested[], isSuccess: boolean) => {
       if (id !== latest.current) return;
-      // a failed or refused search drops the loading box rather than keep it up for good
+      // a failed or refused search drops the loading box and says so, rather than show no one
       setSuggestions(isSuccess ? found : []);
+      setFailed(!isSuccess);
       setLoading(false);
     };
     const searchTerm = search.term;
@@ -76,6 +89,11 @@ export function useMentionPicker(text: string) {
     state,
     suggestions,
     loading,
+    failed,
+    /** The search that failed, once more. */
+    retry() {
+      if (asked.current) ask((latest.current += 1), asked.current);
+    },
     /** A caret or selection change; `text` when the event carries it, else the text held. */
     onCaret(selection: { start: number; end: number }, current?: string) {
       show(suggestionsAt(current ?? shown.current.text, selection));

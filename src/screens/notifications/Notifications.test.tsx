@@ -54,6 +54,22 @@ describe('the notifications list', () => {
     expect(analyticsFake.eventNames()).toEqual(['notification_page_load']);
   });
 
+  it.each([
+    ['the page is dropped', 'notifications/', 'drop'],
+    ['the server fails the page', 'notifications/', 500],
+    ['the seen mark is dropped', 'notifications/seen/', 'drop'],
+  ] as const)(
+    'says the list could not be read when %s, and shows it on "try again"',
+    async (_case, path, fault) => {
+      standin.script(path, fault);
+      const { made } = await openAs('theo_l');
+      fireEvent.press(await screen.findByText('try again'));
+      expect(screen.queryByText('nothing to see here yet')).toBeNull();
+      await waitFor(() => expect(made.store.getState().global.notifications).toHaveLength(2));
+      expect(screen.queryByText('try again')).toBeNull();
+    },
+  );
+
   it('says so when there is nothing to show', async () => {
     await openAs('kenji');
     await screen.findByText('nothing to see here yet');

@@ -6,6 +6,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { getHeaderOptions } from '#/components/header/getHeaderOptions';
 import { ListSpinner } from '#/components/loaders/ListSpinner';
 import { LoadingView } from '#/components/loaders/LoadingView';
+import { TryAgain } from '#/components/loaders/TryAgain';
 import { Picture } from '#/components/picture/Picture';
 import { AppText } from '#/components/text/AppText';
 import { Notification } from '#/components/tiles/Notification';
@@ -37,6 +38,7 @@ export const asksNextPage = (held: number) => held > 0 && held % PAGE === 0;
 const drawn = (notification: NotificationRecord) => notification.action !== UNDRAWN_KIND;
 
 const getLoading = (state: RootState) => state.global.loadingNotifications === true;
+const getFailed = (state: RootState) => state.global.notificationsFailed === true;
 const getCurrent = (state: RootState) => state.global.player.currentPlaying;
 
 /** The notification tab's list: the store's notifications, marked seen on the first show and on refresh. */
@@ -45,6 +47,7 @@ export function Notifications() {
   const dispatch = useDispatch();
   const notifications = useSelector(getNotifications) as NotificationRecord[];
   const loading = useSelector(getLoading);
+  const failed = useSelector(getFailed);
   const userId = useSelector(getUser)?.user_id;
   const current = useSelector(getCurrent);
   // the first show is a refresh: the refresh indicator may show for it
@@ -118,13 +121,17 @@ export function Notifications() {
         onRefresh={refresh}
         ListFooterComponent={<ListSpinner loading={loading && notifications.length > 0} />}
         ListEmptyComponent={
-          <View style={styles.empty} testID="notifications-empty">
-            <Picture source={emptyPicture} style={styles.picture} contentFit="contain" />
-            <AppText bright heavy mv={12}>
-              nothing to see here yet
-            </AppText>
-            <AppText dim>activity on your shared zibs shows up here</AppText>
-          </View>
+          failed ? (
+            <TryAgain onPress={refresh} />
+          ) : (
+            <View style={styles.empty} testID="notifications-empty">
+              <Picture source={emptyPicture} style={styles.picture} contentFit="contain" />
+              <AppText bright heavy mv={12}>
+                nothing to see here yet
+              </AppText>
+              <AppText dim>activity on your shared zibs shows up here</AppText>
+            </View>
+          )
         }
       />
       {current ? <MiniPlayer zib={current} /> : null}

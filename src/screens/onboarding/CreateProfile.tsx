@@ -68,6 +68,8 @@ export function CreateProfile() {
   const [username, setUsername] = useState('');
   const [age, setAge] = useState('');
   const [invite, setInvite] = useState(() => linkedInviteCode(store.getState()));
+  // the code in the field at each moment, for answers that come later
+  const typedInvite = useRef(invite);
   const [errors, setErrors] = useState<FormErrors>({ name: '', username: '', age: '' });
   const [available, setAvailable] = useState(false);
   const [accepted, setAccepted] = useState(true);
@@ -93,7 +95,8 @@ export function CreateProfile() {
         checkInviteCode({
           code: text.trim(),
           onSuccess: ({ isAvailable }) => {
-            if (!shown.current) return;
+            // the answer for a code since emptied, or for the empty one, has nothing to say
+            if (!shown.current || typedInvite.current.trim() === '') return;
             setAccepted(isAvailable);
             setInviteHint(isAvailable ? '' : t('inviteCodeError'));
           },
@@ -161,8 +164,14 @@ export function CreateProfile() {
   };
 
   const changeInvite = (text: string) => {
+    typedInvite.current = text;
     setInvite(text);
     checkInvite(text);
+    // an emptied field names no code: nothing is wrong with it, whatever the last check said
+    if (text.trim() === '') {
+      setAccepted(true);
+      setInviteHint('');
+    }
   };
 
   const pick = (camera: boolean) => {

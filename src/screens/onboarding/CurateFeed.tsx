@@ -1,7 +1,7 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { PillButton } from '#/components/buttons/PillButton';
@@ -45,6 +45,7 @@ export function CurateFeed() {
   const shown = useStillShown();
   const joined = useSelector(joinedStationsOf).length;
   const userId = useSelector(getUser)?.user_id;
+  const { width } = useWindowDimensions();
   const frame = useWindowFrame();
 
   useEffect(() => {
@@ -86,7 +87,9 @@ export function CurateFeed() {
         </View>
       </View>
       <View style={styles.tabs}>
-        <Tabs.Navigator screenOptions={tabOptions}>
+        {/* Measured only after the first frame, a tab bar of no width would draw both labels
+            in one place: it starts from the window's width. */}
+        <Tabs.Navigator screenOptions={tabOptions} initialLayout={{ width }}>
           <Tabs.Screen
             name="stations"
             component={CurateFeedStations}

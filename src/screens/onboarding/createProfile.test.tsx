@@ -198,6 +198,23 @@ describe('create profile', () => {
     expect(registrations()[0].body).toMatchObject({ referral_code: sent });
   });
 
+  it('drops the invite hint once the field is emptied, whatever a check answers later', async () => {
+    const { made } = await openCreateProfile();
+    type('invite', 'NOPE0000');
+    await waitFor(() =>
+      expect(hint('invite')).toHaveTextContent(
+        'uh oh the code seems incorrect but you can still proceed',
+      ),
+    );
+    type('invite', '');
+    expect(hint('invite')).toBeNull();
+    // a refusal that comes after the field was emptied, as a late answer would
+    const checks = made.seen.filter((action) => action.type === 'CHECK_INVITE_CODE');
+    const late = checks.at(-1)!.payload as { onSuccess: (r: object) => void };
+    act(() => late.onSuccess({ isAvailable: false }));
+    expect(hint('invite')).toBeNull();
+  });
+
   it.each<[string, Date, string, string]>([
     ['25 on 17 December', new Date(2024, 11, 17, 12), '25', '1999-12-17'],
     ['25 on 29 February', new Date(2024, 1, 29, 12), '25', '1999-02-28'],

@@ -1,6 +1,7 @@
 import { resetChatClient, standinForTests } from '#/services/testing/standin';
 
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { type FaultSpec } from '../../../standin';
 
@@ -154,6 +155,15 @@ describe('the create-my-feed button', () => {
     });
     expect(standin.received('stations/roles/')).toEqual([]);
     expect(standin.received('users/follow/')).toEqual([]);
+  });
+});
+
+describe('the tab bar', () => {
+  it('gives each label a width of its own from the first frame, before any measure', async () => {
+    await openCurateFeed('kenji');
+    const widthOf = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style).width;
+    expect(widthOf('tab-stations')).toBeGreaterThan(0);
+    expect(widthOf('tab-people')).toBe(widthOf('tab-stations'));
   });
 });
 

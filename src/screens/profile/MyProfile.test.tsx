@@ -83,6 +83,26 @@ describe('my profile over a recording store', () => {
     expect(screen.queryByTestId('bio-editor')).toBeNull();
   });
 
+  it('draws every artist and station when names repeat, each row with a key of its own', async () => {
+    const warnings = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const artist = { name: 'Twin', image_low: 'https://pics/twin.jpg' };
+      drawMine(
+        {
+          ...sofia,
+          favourite_artists: { data: [artist, artist] } as UserRecord['favourite_artists'],
+        },
+        { station: { joinedStations: [{ station_name: 'dup' }, { station_name: 'dup' }] } },
+      );
+      expect(await screen.findAllByText('Twin')).toHaveLength(2);
+      expect(screen.getAllByText('#dup')).toHaveLength(2);
+      const repeats = warnings.mock.calls.filter((call) => String(call[0]).includes('same key'));
+      expect(repeats).toEqual([]);
+    } finally {
+      warnings.mockRestore();
+    }
+  });
+
   it('opens the editor on the stored blank, and cancels without a request', async () => {
     const view = drawMine({ ...sofia, bio: ' ' });
     expect((await editBio()).props.value).toBe(' ');

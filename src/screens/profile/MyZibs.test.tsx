@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { recordingStore, restoredTree } from '#/navigation/testing/appTree';
 import { analyticsFake } from '#/platform/analytics/fake';
+import { initialPlayer } from '#/store/global/reducer';
 import { type ZibRecord } from '#/store/types';
 
 import { cardZib } from '../zib/testing/renderFeedScreen';
@@ -12,11 +14,11 @@ import { renderProfile } from './testing/renderProfile';
 const own = (count: number, from: number) =>
   Array.from({ length: count }, (_, i) => cardZib(from - i, { user: 'maya', user_id: '1001' }));
 
-function drawMyZibs() {
+function drawMyZibs(player?: { currentPlaying: ZibRecord }) {
   const recorded = recordingStore(
     restoredTree({
       auth: { user: { user_id: '1001', user_handle: 'maya' } },
-      global: { screenHeight: 800 },
+      global: { screenHeight: 800, ...(player ? { player: { ...initialPlayer, ...player } } : {}) },
     }),
   );
   return { ...recorded, ...renderProfile('myZibs', MyZibs, { store: recorded.store }) };
@@ -28,6 +30,13 @@ const pageAsks = (recorded: ReturnType<typeof drawMyZibs>) =>
 beforeEach(() => analyticsFake.reset());
 
 describe('my zibs', () => {
+  it('leaves 65 px under its last row for the mini player while a zib is current', async () => {
+    const recorded = drawMyZibs({ currentPlaying: cardZib(1) });
+    answer(recorded, 'FETCH_USER_ZIBS', { isSuccess: true, zibs: own(3, 9000) });
+    const room = await screen.findByTestId('mini-player-room');
+    expect(StyleSheet.flatten(room.props.style).height).toBe(65);
+  });
+
   it.each([
     ['an empty first page', [0], 0],
     ['a first page of 7', [7], 0],

@@ -22,7 +22,7 @@ import { type FeedCardProps, ZibFeedList } from '../zib/feed/ZibFeedList';
 import { MiniPlayer } from '../zib/player/MiniPlayer';
 import { titledHeader } from './parts/header';
 import { pictures } from './parts/pictures';
-import { TryAgain } from './parts/TryAgain';
+import { TryAgain } from '#/components/loaders/TryAgain';
 import { useZibRows } from './parts/useZibRows';
 
 type Navigation = {

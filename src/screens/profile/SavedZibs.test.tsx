@@ -1,6 +1,7 @@
 import { standinForTests } from '#/services/testing/standin';
 
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { recordingStore, restoredTree } from '#/navigation/testing/appTree';
 import { alertFake } from '#/platform/alert/fake';
@@ -57,6 +58,19 @@ describe('saved zibs over a recording store', () => {
     reachEnd();
     const asks = payloadsOf(view, 'FETCH_BOOKMARK').slice(1);
     expect(asks.map((payload) => payload.lastId)).toEqual(lastId === undefined ? [] : [lastId]);
+  });
+
+  it('lays the rows out below the head as tall as it is drawn, as on a narrow screen', async () => {
+    const view = drawSaved(saved(3));
+    await screen.findByTestId('saved-list');
+    answer(view, 'FETCH_BOOKMARK', { isSuccess: true, bookmarks: saved(3) });
+    // three lines of text where one phone draws two
+    fireEvent(screen.getByTestId('saved-head'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 304, height: 84 } },
+    });
+    const layout = screen.getByTestId('saved-list').props.getItemLayout;
+    expect(layout(null, 2).offset).toBe(8 + 84 + 2 * layout(null, 0).length);
+    expect(StyleSheet.flatten(screen.getByTestId('saved-head').props.style).height).toBeUndefined();
   });
 
   it('draws one batch of a thousand saved zibs, not the list', async () => {

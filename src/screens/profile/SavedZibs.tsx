@@ -1,7 +1,7 @@
 // The saved zibs, straight from the store (saved zibs held from an earlier run show at once),
 // which the app mirrors into the user's Spotify playlist; a removal and the playlist sync.
 import { useNavigation, useScrollToTop } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
@@ -25,7 +25,7 @@ import { darkTheme } from '#/theme/darkTheme';
 
 import { titledHeader } from './parts/header';
 import { pictures } from './parts/pictures';
-import { TryAgain } from './parts/TryAgain';
+import { TryAgain } from '#/components/loaders/TryAgain';
 
 const { colors } = darkTheme;
 
@@ -33,6 +33,7 @@ type Navigation = { goBack(): void; setOptions(options: object): void };
 
 /** The backend sends saved zibs 40 at a time: fewer held means there is no further page. */
 export const SAVED_PAGE = 40;
+/** The head's height on one phone: its text wraps to more lines on a narrow one. */
 const HEAD_HEIGHT = 64;
 /** The list's inset, above the head too: rows start below both. */
 const INSET = 8;
@@ -41,17 +42,23 @@ const BATCH = 50;
 
 const bookmarksOf = (state: RootState) => state.zib.bookmarks ?? [];
 const keyOf = (zib: ZibRecord) => String(zib.zib_id);
-const layoutOf = (_rows: ArrayLike<ZibRecord> | null | undefined, index: number) => ({
-  length: ROW,
-  offset: INSET + HEAD_HEIGHT + ROW * index,
-  index,
-});
+/** Where each row lies, below a head of `head` px as measured. */
+const layoutBelow =
+  (head: number) => (_rows: ArrayLike<ZibRecord> | null | undefined, index: number) => ({
+    length: ROW,
+    offset: INSET + head + ROW * index,
+    index,
+  });
 
 type Failure = 'none' | 'first' | 'next';
 
-function SavedHead() {
+function SavedHead({ onHeight }: { onHeight: (height: number) => void }) {
   return (
-    <View style={styles.head} testID="saved-head">
+    <View
+      style={styles.head}
+      onLayout={({ nativeEvent }) => onHeight(nativeEvent.layout.height)}
+      testID="saved-head"
+    >
       <Icon name="filled-spotify" size={16} color={colors.spotify} />
       <AppText footnote dim center mt={4}>
         {stringTable.savedZibHeader}
@@ -81,6 +88,9 @@ export function SavedZibs() {
   const saved = useSelector(bookmarksOf);
   const [loading, setLoading] = useState(true);
   const [failure, setFailure] = useState<Failure>('none');
+  // the head wraps to more lines on a narrow screen: the rows' offsets follow its measure
+  const [headHeight, setHeadHeight] = useState(HEAD_HEIGHT);
+  const layoutOf = useMemo(() => layoutBelow(headHeight), [headHeight]);
   const listRef = useRef<FlatList<ZibRecord>>(null);
   useScrollToTop(listRef);
   const alive = useRef(true);
@@ -206,7 +216,7 @@ export function SavedZibs() {
         removeClippedSubviews
         onEndReached={() => askNext()}
         onEndReachedThreshold={0.5}
-        ListHeaderComponent={SavedHead}
+        ListHeaderComponent={<SavedHead onHeight={setHeadHeight} />}
         ListEmptyComponent={failure === 'first' ? <TryAgain onPress={() => ask()} /> : NothingSaved}
         ListFooterComponent={
           failure !== 'none' && saved.length > 0 ? (
@@ -226,7 +236,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg.base },
   content: { padding: INSET, paddingBottom: 70 },
   head: {
-    height: HEAD_HEIGHT,
+    minHeight: HEAD_HEIGHT,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 24,

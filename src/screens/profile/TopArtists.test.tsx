@@ -156,6 +156,22 @@ describe('top artists against the stand-in', () => {
     expect(made.state().auth.user?.favourite_artists?.data).toHaveLength(saved.length + 1);
   });
 
+  it.each([
+    ['dropped', 'drop'],
+    ['failed by the service', 500],
+  ] as const)(
+    'says a search that was %s failed, not what showed before, and finds on "try again"',
+    async (_how, fault) => {
+      const made = keep(await zibStore(standin, 'maya', { more: [authWorker] }));
+      renderProfile('topArtists', TopArtists, { store: made.store });
+      standin.script('/spotify-api/v1/search', fault);
+      fireEvent.changeText(await screen.findByTestId('artist-search'), 'salt');
+      fireEvent.press(await screen.findByText('try again'));
+      expect(await screen.findByTestId('artist-The Salt Hours')).toBeTruthy();
+      expect(screen.queryByText('try again')).toBeNull();
+    },
+  );
+
   it('stays open and says so when the save fails', async () => {
     const made = keep(await zibStore(standin, 'maya', { more: [authWorker] }));
     const view = renderProfile('topArtists', TopArtists, { store: made.store });

@@ -10,6 +10,7 @@ import { TagChip } from '#/components/chips/TagChip';
 import { Icon } from '#/components/icon/Icon';
 import { noFocusRing } from '#/components/inputs/noFocusRing';
 import { LoadingView } from '#/components/loaders/LoadingView';
+import { TryAgain } from '#/components/loaders/TryAgain';
 import { Picture } from '#/components/picture/Picture';
 import { AppText } from '#/components/text/AppText';
 import { spotifyUrls } from '#/config';
@@ -91,6 +92,8 @@ export function TopArtists() {
   const [shown, setShown] = useState(selection);
   const [query, setQuery] = useState('');
   const [searching, setSearching] = useState(false);
+  // the search for the text in the box failed: the list says so, not what it showed before
+  const [searchFailed, setSearchFailed] = useState(false);
   const [saving, setSaving] = useState(false);
   // the text in the box when an answer comes: an answer for other text is not shown
   const typed = useRef('');
@@ -111,6 +114,7 @@ export function TopArtists() {
     typed.current = '';
     setQuery('');
     setSearching(false);
+    setSearchFailed(false);
     setShown(listed);
   };
 
@@ -122,9 +126,11 @@ export function TopArtists() {
       return;
     }
     setSearching(true);
+    setSearchFailed(false);
     const answered = (artists: ArtistEntry[] | null) => {
       if (!alive.current || typed.current !== text) return;
       if (artists) setShown(artists);
+      setSearchFailed(artists === null);
       setSearching(false);
     };
     getSpotifyApi(token)
@@ -222,6 +228,10 @@ export function TopArtists() {
       >
         {searching ? (
           <LoadingView />
+        ) : searchFailed ? (
+          <View style={styles.failed}>
+            <TryAgain onPress={() => search(query)} />
+          </View>
         ) : listing ? (
           shown.map((artist) => (
             <View key={artistIdentity(artist)} style={styles.chip}>
@@ -285,6 +295,7 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 16 },
   chip: { marginRight: 8, marginBottom: 8 },
   empty: { width: '100%', alignItems: 'center', marginTop: 80 },
+  failed: { width: '100%' },
   emptyPicture: { width: 240, height: 240 },
   footer: { padding: 16 },
 });

@@ -32,7 +32,7 @@ import { titledHeader } from './parts/header';
 import { openOwnProfile, type StackNavigation } from './parts/ownProfile';
 import { pictures } from './parts/pictures';
 import { artistPicture, type FollowFeed, ProfileHeader } from './parts/ProfileHeader';
-import { TryAgain } from './parts/TryAgain';
+import { TryAgain } from '#/components/loaders/TryAgain';
 import { useZibRows } from './parts/useZibRows';
 
 type ProfileParams = { user_handle?: string; user_id?: Id };

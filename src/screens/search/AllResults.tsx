@@ -8,6 +8,7 @@ import { useJumpToTab } from '#/components/tabs/TopTabs';
 import { AppText } from '#/components/text/AppText';
 import { SearchPeople, SearchStation } from '#/components/tiles/SearchTiles';
 import { screenNames, trackingActions } from '#/config/analytics';
+import { rowKeys } from '#/lib/lists';
 import { analytics } from '#/services/analytics';
 import { getUser } from '#/store/auth/selectors';
 import { getSearchTerm } from '#/store/global/selectors';
@@ -49,15 +50,16 @@ export function AllResults() {
     );
   }
   const { stations, people } = view;
+  const stationKeys = rowKeys(stations, (station) => station.station_name);
   const more = (event: string, tab: string) => () => {
     analytics.trackEvent(screenNames.searchScreen, event, { user_id: user?.user_id });
     jumpTo(tab);
   };
   return (
     <ScrollView keyboardShouldPersistTaps="always" testID="all-results">
-      {stations.map((station) => (
+      {stations.map((station, at) => (
         <SearchStation
-          key={station.station_name}
+          key={stationKeys[at]}
           {...station}
           onPress={() => openStation(navigation, station)}
         />

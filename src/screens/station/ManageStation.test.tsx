@@ -93,6 +93,58 @@ describe('manage station', () => {
   });
 
   it.each([
+    [
+      'saved tags',
+      'tag-box',
+      (params: Record<string, unknown>) =>
+        (params.setTags as (t: string[]) => void)(['soul', 'funk']),
+      { tags: ['soul', 'funk'] },
+    ],
+    [
+      'a lower flagged count',
+      'stat-flagged zibs',
+      (params: Record<string, unknown>) =>
+        (params.setStationFlaggedZibsCount as (n: number) => void)(1),
+      { station_flagged_zib_count: 1 },
+    ],
+  ])('hands the feed %s again with a later new picture', async (_what, control, change, kept) => {
+    const { view, made } = await signedIn('maya');
+    const setInfo = jest.fn();
+    await view.open('manageStation', {
+      station: { station_name: 'jazz_cellar', tags: ['jazz'], station_flagged_zib_count: 3 },
+      stationFlaggedZibsCount: 3,
+      setInfo,
+      setStationTags: jest.fn(),
+      setStationFlaggedZibsCount: jest.fn(),
+    });
+    await view.step(() => fireEvent.press(screen.getByTestId(control)));
+    act(() => change(view.topParams()!));
+    await view.back();
+    imagePickerFake.willReturn({ path: preset });
+    await view.step(() => fireEvent.press(screen.getByTestId('station-cover')));
+    await view.step(() => fireEvent.press(screen.getByText('Upload image')));
+    await made.waitFor('UPDATE_STATION_DATA_SUCCESS', () => true, 5000);
+    await waitFor(() => expect(setInfo).toHaveBeenCalled());
+    expect(setInfo.mock.calls.at(-1)![0]).toMatchObject(kept);
+  });
+
+  it('leaves an emptied description something to tap, and edits it again', async () => {
+    const { view, made } = await signedIn('maya');
+    await view.open('manageStation', {
+      station: { station_name: 'jazz_cellar', station_description: 'late-night jazz' },
+    });
+    fireEvent.press(await screen.findByTestId('station-description'));
+    fireEvent.changeText(screen.getByTestId('description-editor-input'), '');
+    act(() => fireEvent.press(screen.getByLabelText('confirm')));
+    await made.waitFor('UPDATE_STATION_DATA_SUCCESS', () => true, 5000);
+    expect(screen.getByTestId('station-description')).toHaveTextContent(
+      'profess your love for cats and music',
+    );
+    fireEvent.press(screen.getByTestId('station-description'));
+    expect(screen.getByTestId('description-editor-input').props.value).toBe('');
+  });
+
+  it.each([
     ['members', 'all', 'managestation_members_click'],
     ['admins', 'curators', 'managestation_admins_click'],
   ])('the %s card opens the members on the %s tab, the lists cleared', async (card, tab, event) => {

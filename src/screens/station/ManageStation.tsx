@@ -71,9 +71,13 @@ export function ManageStation() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const apply = (next: StationRecord) => {
+  /** The screen's record becomes `next`; the feed hears of it with the next `apply`. */
+  const keep = (next: StationRecord) => {
     held.current = next;
     setRecord(next);
+  };
+  const apply = (next: StationRecord) => {
+    keep(next);
     setInfo?.(next);
   };
 
@@ -132,6 +136,8 @@ export function ManageStation() {
       stationFlaggedZibsCount: flagged,
       setStationFlaggedZibsCount: (count: number) => {
         setFlagged(count);
+        // a record handed to the feed later (a new picture) must not bring the old count back
+        keep({ ...held.current, station_flagged_zib_count: count });
         setStationFlaggedZibsCount?.(count);
       },
     });
@@ -179,6 +185,7 @@ export function ManageStation() {
           <AppText
             accessibilityRole="button"
             accessibilityHint="edit the description"
+            dim={!record.station_description}
             style={styles.description}
             onPress={() => {
               event(trackingActions.manageStationDescription);
@@ -186,7 +193,8 @@ export function ManageStation() {
             }}
             testID="station-description"
           >
-            {record.station_description ?? ''}
+            {/* an emptied description still leaves something to tap */}
+            {record.station_description || stringTable.catsAndMusicPlaceholder}
           </AppText>
         </>
       )}
@@ -203,6 +211,7 @@ export function ManageStation() {
             type: 'manage',
             setTags: (saved: string[]) => {
               setTags(saved);
+              keep({ ...held.current, tags: saved });
               setStationTags?.(saved);
             },
           });

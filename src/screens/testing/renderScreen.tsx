@@ -20,7 +20,7 @@ const Stack = createStackNavigator<ParamListBase>();
 const still = { animation: 'none' } as const;
 
 /** Routes the screens under test open, drawn as placeholders that show their params. */
-const opened = ['userProfile', 'station', 'storyMode', 'createStation', 'root'];
+const opened = ['userProfile', 'station', 'storyMode', 'createStation', 'likesModal', 'root'];
 
 /**
  * One screen under test as the first route of a stack, over `store` (a store with real workers,

@@ -1,5 +1,5 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
@@ -31,6 +31,8 @@ export function AddCaption() {
     word: '',
     users: [],
   });
+  // the word whose search failed: the strip says so until it is asked again
+  const [failedWord, setFailedWord] = useState('');
   const term = mentionWord(caption);
   const options = found.word === term ? found.users : [];
 
@@ -42,19 +44,29 @@ export function AddCaption() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const search = useCallback(
+    (word: string) =>
+      dispatch(
+        searchUser({
+          searchTerm: word,
+          offset: 0,
+          limit: 20,
+          onSuccess: ({ isSuccess, users }) => {
+            if (!isSuccess) {
+              setFailedWord(word);
+              return;
+            }
+            setFound({ word, users: users as MentionOption[] });
+            setFailedWord((held) => (held === word ? '' : held));
+          },
+        }),
+      ),
+    [dispatch],
+  );
+
   useEffect(() => {
-    if (!term) return;
-    dispatch(
-      searchUser({
-        searchTerm: term,
-        offset: 0,
-        limit: 20,
-        onSuccess: ({ isSuccess, users }) => {
-          if (isSuccess) setFound({ word: term, users: users as MentionOption[] });
-        },
-      }),
-    );
-  }, [term, dispatch]);
+    if (term) search(term);
+  }, [term, search]);
 
   const done = () => {
     params.setPostCaption(caption);
@@ -104,6 +116,11 @@ export function AddCaption() {
       {term !== '' ? (
         <CaptionMentionStrip
           options={options}
+          failed={failedWord === term && options.length === 0}
+          onRetry={() => {
+            setFailedWord('');
+            search(term);
+          }}
           onPress={(option) => setCaption((now) => insertMention(now, option.title ?? ''))}
         />
       ) : null}

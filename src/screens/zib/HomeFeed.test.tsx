@@ -227,6 +227,41 @@ describe('the home feed against the stand-in', () => {
     expect(stationZibs.every((zib) => zib.station === 'jazz_cellar')).toBe(true);
   });
 
+  it.each([
+    ['dropped', 'drop'],
+    ['failed by the server', 500],
+  ] as const)(
+    'says a first page that was %s could not be read, and shows it on "try again"',
+    async (_how, fault) => {
+      standin.script('content_stream/', fault, { method: 'POST' });
+      const { made } = await showFeed({ firstRow: false });
+      fireEvent.press(await screen.findByText('try again'));
+      expect(screen.queryByText('nothing playing here yet')).toBeNull();
+      expect(await screen.findByTestId('zib-card-5062')).toBeTruthy();
+      expect(made.state().zib.zibsFailed).toBe(false);
+    },
+  );
+
+  it('says a chosen station could not be read, not that nothing plays there', async () => {
+    const { made } = await showFeed();
+    // the emptied list reports its end too, which asks for the same first page
+    standin.script('content_stream/station_stream/', 'drop', { times: 2 });
+    await act(async () => fireEvent.press(await screen.findByTestId('feed-chip-jazz_cellar')));
+    await made.waitFor('FETCH_ZIBS_FAILED');
+    expect(await screen.findByText("couldn't load this. check your connection")).toBeTruthy();
+    expect(screen.queryByText('nothing playing here yet')).toBeNull();
+    made.seen.length = 0;
+    fireEvent.press(screen.getByText('try again'));
+    await made.waitFor('FETCH_ZIBS_SUCCESS');
+    expect(made.seen.find((action) => action.type === 'FETCH_ZIBS')?.payload).toEqual({
+      isRefresh: true,
+      station: 'jazz_cellar',
+    });
+    const shown = made.state().zib.zibs;
+    expect(shown.length).toBeGreaterThan(0);
+    expect(await screen.findByTestId(`zib-card-${String(shown[0].zib_id)}`)).toBeTruthy();
+  });
+
   it('keeps its rows and tells of a page the server failed', async () => {
     const { made } = await showFeed();
     await made.idle();

@@ -15,6 +15,7 @@ import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { getHeaderOptions } from '#/components/header/getHeaderOptions';
+import { TryAgain } from '#/components/loaders/TryAgain';
 import { Picture } from '#/components/picture/Picture';
 import { AppText } from '#/components/text/AppText';
 import { screenNames, trackingActions } from '#/config/analytics';
@@ -74,6 +75,7 @@ export function hasUnread(conversations: ConversationRecord[]): boolean | undefi
 export const mayHaveMore = (length: number) => length % 10 === 0;
 
 const loadingZibsOf = (state: RootState) => state.zib.loadingZibs;
+const zibsFailedOf = (state: RootState) => state.zib.zibsFailed;
 const isPremiumOf = (state: RootState) => state.global.isPremium;
 const currentOf = (state: RootState) => state.global.player.currentPlaying;
 
@@ -84,6 +86,7 @@ export function HomeFeed() {
   const store = useStore<RootState>();
   const zibs = useSelector(getZibs);
   const loading = useSelector(loadingZibsOf);
+  const failed = useSelector(zibsFailedOf);
   const isPremium = useSelector(isPremiumOf);
   const visibility = useSelector(getAppVisibility);
   const current = useSelector(currentOf);
@@ -104,10 +107,10 @@ export function HomeFeed() {
   useScrollToTop(listRef);
 
   // Handlers below read what they need when they run, so the effects that use them run once.
-  const latest = useRef({ chosen, zibs });
+  const latest = useRef({ chosen, zibs, failed });
   useLayoutEffect(() => {
-    latest.current = { chosen, zibs };
-  }, [chosen, zibs]);
+    latest.current = { chosen, zibs, failed };
+  }, [chosen, zibs, failed]);
 
   const scrollToFirst = useCallback(() => {
     if (latest.current.zibs.length > 0)
@@ -250,13 +253,21 @@ export function HomeFeed() {
     [dispatch, store],
   );
 
+  // a feed that could not be read is asked for again, whichever chip it is
+  const askAgain = useCallback(
+    () => dispatch(fetchZibs({ isRefresh: true, station: latest.current.chosen.station_name })),
+    [dispatch],
+  );
+
   const onPull = useCallback(() => {
     if (refresh()) setPullRefreshing(true);
   }, [refresh]);
 
   const onEndReached = useCallback(() => {
     setPullRefreshing(false);
-    const { chosen: feed, zibs: held } = latest.current;
+    const { chosen: feed, zibs: held, failed: lastFailed } = latest.current;
+    // after a failure the list's own end reports would ask again and again: "try again" asks
+    if (lastFailed && held.length === 0) return;
     if (mayHaveMore(held.length)) {
       dispatch(fetchZibs({ isRefresh: false, station: feed.station_name }));
     }
@@ -289,7 +300,7 @@ export function HomeFeed() {
         onEndReached={onEndReached}
         onViewed={onViewed}
         listRef={listRef}
-        empty={<EmptyFeed />}
+        empty={failed ? <TryAgain onPress={askAgain} /> : <EmptyFeed />}
         testID="home-feed-list"
       />
       {current ? <MiniPlayer zib={current} /> : null}

@@ -1,5 +1,5 @@
 import { CommonActions, useNavigation, useRoute } from '@react-navigation/native';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Keyboard,
@@ -24,6 +24,7 @@ import { noFocusRing } from '#/components/inputs/noFocusRing';
 import { Icon } from '#/components/icon/Icon';
 import { ListSpinner } from '#/components/loaders/ListSpinner';
 import { LoadingView } from '#/components/loaders/LoadingView';
+import { TryAgain } from '#/components/loaders/TryAgain';
 import { Divider } from '#/components/marks/Divider';
 import { Spacer } from '#/components/marks/Spacer';
 import { AppText } from '#/components/text/AppText';
@@ -84,27 +85,39 @@ export function SelectSong() {
   const [results, setResults] = useState<TrackRecord[]>([]);
   const [loading, setLoading] = useState(true);
   const [likedFailed, setLikedFailed] = useState(false);
+  // the text whose search failed: the list says so rather than "not enough results"
+  const [failedSearch, setFailedSearch] = useState<string | null>(null);
   const [text, setText] = useState('');
   // blanks alone search for nothing: the list shows the liked tracks
   const searching = text.trim() !== '';
   const searched = useRef('');
 
+  const askLiked = useCallback(
+    () =>
+      dispatch(
+        getLikedSongs({
+          offset: 0,
+          onSuccess: (answer) => {
+            const tracks = tracksOf(answer);
+            if (tracks) setLiked(tracks);
+            else {
+              setLikedFailed(true);
+              failed();
+            }
+            setLoading(false);
+          },
+        }),
+      ),
+    [dispatch],
+  );
   useEffect(() => {
-    dispatch(
-      getLikedSongs({
-        offset: 0,
-        onSuccess: (answer) => {
-          const tracks = tracksOf(answer);
-          if (tracks) setLiked(tracks);
-          else {
-            setLikedFailed(true);
-            failed();
-          }
-          setLoading(false);
-        },
-      }),
-    );
-  }, [dispatch]);
+    askLiked();
+  }, [askLiked]);
+  const askLikedAgain = () => {
+    setLikedFailed(false);
+    setLoading(true);
+    askLiked();
+  };
 
   // What the music service plays now, asked with the token held at each moment.
   useEffect(() => {
@@ -156,6 +169,7 @@ export function SelectSong() {
           const tracks = tracksOf(answer);
           if (tracks) setResults(tracks);
           else failed();
+          setFailedSearch(tracks ? null : next);
           setLoading(false);
         },
       }),
@@ -377,15 +391,17 @@ export function SelectSong() {
         ListEmptyComponent={
           loading ? (
             <LoadingView />
+          ) : searching && failedSearch === text ? (
+            <TryAgain onPress={() => search(text)} />
+          ) : !searching && likedFailed ? (
+            <TryAgain onPress={askLikedAgain} />
           ) : (
             <View style={styles.empty}>
               <Icon name="filled-spotify" size={32} color={colors.spotify} />
               <AppText dim center mt={12}>
                 {searching
                   ? 'there is not enough results for this search'
-                  : likedFailed
-                    ? stringTable.errorModalMsg
-                    : stringTable.noLikedSongs}
+                  : stringTable.noLikedSongs}
               </AppText>
             </View>
           )

@@ -57,6 +57,17 @@ describe('story mode opened with an id only', () => {
     await andLayOut(() => fireEvent.press(screen.getByLabelText('close')));
     await waitFor(() => expect(view.routeNames()).toEqual(['base']));
   });
+
+  it('loads the zib on "try again" after a dropped request', async () => {
+    const made = await signedIn();
+    standin.script('content_stream/', 'drop', { method: 'GET' });
+    await renderStory(
+      { data: [{ zib_id: 5061 }], origin: 'comments_screen', loadFirst: true },
+      made.store,
+    );
+    await andLayOut(async () => fireEvent.press(await screen.findByText('try again')));
+    expect(await screen.findByTestId('story-page-5061')).toBeTruthy();
+  });
 });
 
 describe("story mode's reply, into the chat", () => {

@@ -20,7 +20,7 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { Icon } from '#/components/icon/Icon';
 import { LoadingView } from '#/components/loaders/LoadingView';
-import { AppText } from '#/components/text/AppText';
+import { TryAgain } from '#/components/loaders/TryAgain';
 import { screenNames, trackingActions } from '#/config/analytics';
 import { vibrateDevice } from '#/lib/feedback';
 import { touchArea } from '#/lib/touchArea';
@@ -235,8 +235,7 @@ export function StoryMode() {
     return () => listener.remove();
   }, [focused, loading]);
 
-  useEffect(() => {
-    if (!loadFirst) return;
+  const loadFirstZib = () =>
     dispatch(
       fetchZib({
         zibId: params.data?.[0]?.zib_id,
@@ -248,6 +247,8 @@ export function StoryMode() {
         onFailure: () => setLoadFailed(true),
       }),
     );
+  useEffect(() => {
+    if (loadFirst) loadFirstZib();
     // the first show only
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -454,9 +455,15 @@ export function StoryMode() {
             >
               <Icon name="outline-close" size={24} color={darkTheme.colors.content.primary} />
             </TouchableOpacity>
-            <AppText bright mt={16} testID="story-load-failed">
-              {LOAD_FAILED}
-            </AppText>
+            <View testID="story-load-failed">
+              <TryAgain
+                message={LOAD_FAILED}
+                onPress={() => {
+                  setLoadFailed(false);
+                  loadFirstZib();
+                }}
+              />
+            </View>
           </View>
         ) : (
           <LoadingView />

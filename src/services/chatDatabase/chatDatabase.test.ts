@@ -1,4 +1,6 @@
 import {
+  cutChatDatabase,
+  reachChatDatabase,
   signInToChat,
   signOutBeforeClosing,
   standinForTests,
@@ -13,6 +15,8 @@ import { createFirebaseClient } from '#/platform/firebase/client';
 import { firebaseSettings } from '#/platform/firebase/settings';
 import { type DbSnapshot } from '#/platform/firebase/types';
 import { waitUntil } from '#/services/testing/waitUntil';
+
+import { NO_REPLY_MESSAGE } from '#/services/api/httpClient';
 
 import { chatDatabase, type SendMessageInput, UnsafeIdError } from './index';
 
@@ -110,6 +114,26 @@ describe('message pages', () => {
       data: [],
     });
   });
+});
+
+describe('a database that cannot be reached', () => {
+  beforeEach(() => cutChatDatabase(300));
+  afterEach(() => reachChatDatabase());
+
+  it.each([
+    ['the conversation list', () => chatDatabase.getThreads('1001')],
+    ['a message page', () => chatDatabase.getMessages('conv_1001_1002', 20, null)],
+    ['a profile', () => chatDatabase.getUser('1002')],
+    [
+      'a block flag',
+      () => chatDatabase.getMyBlockedStatus({ actionerId: '1001', receiverId: '1002' }),
+    ],
+  ])(
+    'fails a read of %s as a request with no reply, rather than wait for good',
+    async (_what, read) => {
+      await expect(read()).rejects.toThrow(NO_REPLY_MESSAGE);
+    },
+  );
 });
 
 describe('sending', () => {

@@ -1,6 +1,7 @@
 import { firebase as firebasePaths } from '#/config';
 import { fetchConversationDate } from '#/lib/time';
 import { firebase } from '#/platform/firebase';
+import { NO_REPLY_MESSAGE } from '#/services/api/httpClient';
 import {
   type ChatUser,
   type DbQuery,
@@ -64,6 +65,25 @@ const newestFirst =
   <T>(read: (item: T) => number) =>
   (a: T, b: T) =>
     read(b) - read(a);
+
+/**
+ * How long a read may go unanswered. The database client waits for its connection as long as it
+ * takes, so a read while the database cannot be reached would never end, and its screen would
+ * wait for good; a write waits in the client instead, and is sent when the connection is back.
+ * Tests shorten it.
+ */
+export const chatReadLimit = { ms: 15000 };
+
+/** A read that fails, as a request with no reply does, once it has waited `chatReadLimit`. */
+function withinReadLimit<T>(read: () => Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(NO_REPLY_MESSAGE)), chatReadLimit.ms);
+    // under Node (tests, tools) the limit of a read nobody waits for must not hold the process
+    (timer as { unref?: () => void }).unref?.();
+  });
+  return Promise.race([read(), limit]).finally(() => clearTimeout(timer));
+}
 
 async function readValue(path: string): Promise<unknown> {
   await signInKnown();
@@ -131,71 +151,79 @@ export const chatDatabase = {
   },
 
   /** The user's conversations joined with the other users' profiles, newest first. */
-  async getThreads(userId: string): Promise<ConversationRecord[]> {
-    const listPath = firebasePaths.fetchConversations(safeId(userId, 'the user id'));
-    await signInKnown();
-    const snapshot = await firebase.readOnce(firebase.ref(listPath));
-    if (!snapshot.exists()) return [];
-    const entries = childValues(snapshot).map(({ key, value }) => ({
-      otherId: safeId(key.replace('u_', ''), 'a conversation entry'),
-      entry: (value ?? {}) as Record<string, unknown>,
-    }));
-    const joined = await Promise.all(
-      entries.map(async ({ otherId, entry }) => {
-        const profile = await readValue(firebasePaths.fetchProfile(otherId));
-        return {
-          ...(isRecord(profile) ? profile : {}),
-          ...entry,
-          user_id: otherId,
-        } as ConversationRecord;
-      }),
-    );
-    // An entry without a real last message (the marker, or nothing at all) is no conversation yet.
-    return joined
-      .filter((thread) => isMessage(thread.last_message))
-      .sort(newestFirst((thread) => sentAt(thread.last_message)));
+  getThreads(userId: string): Promise<ConversationRecord[]> {
+    return withinReadLimit(async () => {
+      const listPath = firebasePaths.fetchConversations(safeId(userId, 'the user id'));
+      await signInKnown();
+      const snapshot = await firebase.readOnce(firebase.ref(listPath));
+      if (!snapshot.exists()) return [];
+      const entries = childValues(snapshot).map(({ key, value }) => ({
+        otherId: safeId(key.replace('u_', ''), 'a conversation entry'),
+        entry: (value ?? {}) as Record<string, unknown>,
+      }));
+      const joined = await Promise.all(
+        entries.map(async ({ otherId, entry }) => {
+          const profile = await readValue(firebasePaths.fetchProfile(otherId));
+          return {
+            ...(isRecord(profile) ? profile : {}),
+            ...entry,
+            user_id: otherId,
+          } as ConversationRecord;
+        }),
+      );
+      // An entry without a real last message (the marker, or nothing at all) is no conversation yet.
+      return joined
+        .filter((thread) => isMessage(thread.last_message))
+        .sort(newestFirst((thread) => sentAt(thread.last_message)));
+    });
   },
 
   /**
    * One page of a conversation, newest first: the last `limit` messages, or the last `limit` up
    * to and including `lastMessageId`.
    */
-  async getMessages(
+  getMessages(
     conversationId: string,
     limit: number,
     lastMessageId: string | null = null,
   ): Promise<{ data: MessageRow[] }> {
-    const path = firebasePaths.fetchMessages(safeId(conversationId, 'the conversation id'));
-    const page: DbQuery = { orderByKey: true, limitToLast: limit };
-    if (lastMessageId !== null && lastMessageId !== undefined) {
-      page.endAt = safeId(lastMessageId, 'the last message id');
-    }
-    await signInKnown();
-    const snapshot = await firebase.readOnce(firebase.query(path, page));
-    const rows = childValues(snapshot)
-      .map(({ value }) => value)
-      .filter(isMessage)
-      .sort(newestFirst(sentAt))
-      .map((message) => ({
-        ...message,
-        id: message.message_id,
-        formattedTime: fetchConversationDate(sentAt(message)),
-      }));
-    return { data: rows };
+    return withinReadLimit(async () => {
+      const path = firebasePaths.fetchMessages(safeId(conversationId, 'the conversation id'));
+      const page: DbQuery = { orderByKey: true, limitToLast: limit };
+      if (lastMessageId !== null && lastMessageId !== undefined) {
+        page.endAt = safeId(lastMessageId, 'the last message id');
+      }
+      await signInKnown();
+      const snapshot = await firebase.readOnce(firebase.query(path, page));
+      const rows = childValues(snapshot)
+        .map(({ value }) => value)
+        .filter(isMessage)
+        .sort(newestFirst(sentAt))
+        .map((message) => ({
+          ...message,
+          id: message.message_id,
+          formattedTime: fetchConversationDate(sentAt(message)),
+        }));
+      return { data: rows };
+    });
   },
 
-  async getUser(userId: string): Promise<{ data: unknown }> {
-    const value = await readValue(firebasePaths.fetchProfile(safeId(userId, 'the user id')));
-    return { data: value ?? null };
+  getUser(userId: string): Promise<{ data: unknown }> {
+    return withinReadLimit(async () => {
+      const value = await readValue(firebasePaths.fetchProfile(safeId(userId, 'the user id')));
+      return { data: value ?? null };
+    });
   },
 
   /** Whether the receiver has blocked the actioner: the receiver's flag, never the actioner's. */
-  async getMyBlockedStatus({ actionerId, receiverId }: PairInput): Promise<{ data: unknown }> {
-    const path = firebasePaths.blockedStatus(
-      safeId(actionerId, 'the actioner id'),
-      safeId(receiverId, 'the receiver id'),
-    );
-    return { data: (await readValue(path)) ?? null };
+  getMyBlockedStatus({ actionerId, receiverId }: PairInput): Promise<{ data: unknown }> {
+    return withinReadLimit(async () => {
+      const path = firebasePaths.blockedStatus(
+        safeId(actionerId, 'the actioner id'),
+        safeId(receiverId, 'the receiver id'),
+      );
+      return { data: (await readValue(path)) ?? null };
+    });
   },
 
   /**

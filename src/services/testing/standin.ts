@@ -11,7 +11,7 @@ import { inMemoryPersistence } from 'firebase/auth';
 import { createFirebaseClient } from '#/platform/firebase/client';
 import { firebaseSettings } from '#/platform/firebase/settings';
 import { type Firebase } from '#/platform/firebase/types';
-import { chatDatabase } from '#/services/chatDatabase';
+import { chatDatabase, chatReadLimit } from '#/services/chatDatabase';
 
 /**
  * Starts the stand-in on the ports the build settings point at and connects the chat-database
@@ -70,6 +70,27 @@ export async function signInToChat(standin: Standin, who: string): Promise<strin
 export async function resetChatClient(): Promise<void> {
   await signOutBeforeClosing(firebase);
   await firebaseFake.disconnect();
+}
+
+const readLimit = chatReadLimit.ms;
+
+/**
+ * The chat database cannot be reached: the app's client is signed out and pointed where nothing
+ * listens, so it waits for a connection that never comes, and reads fail by their (shortened)
+ * limit. `reachChatDatabase` undoes it; call it in `afterEach` too.
+ */
+export async function cutChatDatabase(readLimitMs = 500): Promise<void> {
+  chatReadLimit.ms = readLimitMs;
+  await resetChatClient();
+  await firebaseFake.connect({ databaseEmulatorHost: '127.0.0.1:1' });
+}
+
+/** The stand-in's database again, with the app's client signed in as `who` when given. */
+export async function reachChatDatabase(standin?: Standin, who?: string): Promise<void> {
+  chatReadLimit.ms = readLimit;
+  await resetChatClient();
+  await firebaseFake.connect({});
+  if (standin && who) await signInToChat(standin, who);
 }
 
 /**

@@ -91,6 +91,8 @@ export type FetchMessagesArgs = {
   limit?: number;
   lastMessageId?: string | null;
   onSuccess?: (page: MessageRecord[]) => void;
+  /** The page could not be read (the database did not answer, or refused). */
+  onFailure?: () => void;
 };
 export type UpdateLastPulledMessageArgs = {
   lastPulledMessage?: MessageRecord;
@@ -128,7 +130,7 @@ export const updateConversationsFailed = (a: ChatErrorPayload) =>
 export const fetchMessages = (a: FetchMessagesArgs) =>
   ({
     type: FETCH_MESSAGES,
-    payload: pick(a, ['conversationId', 'limit', 'lastMessageId', 'onSuccess']),
+    payload: pick(a, ['conversationId', 'limit', 'lastMessageId', 'onSuccess', 'onFailure']),
   }) as const;
 export const fetchMessagesSuccess = (a: { data?: MessageRecord[] }) =>
   ({ type: FETCH_MESSAGES_SUCCESS, payload: pick(a, ['data']) }) as const;
@@ -217,7 +219,13 @@ export const stopBlockedListener = () => ({ type: STOP_BLOCKED_LISTENER }) as co
 export const initiateConversation = (a: {
   userId?: string;
   onSuccess?: (result: { data: ResponseEnvelope<{ conversation_id?: string }> }) => void;
-}) => ({ type: INITIATE_CONVERSATION, payload: pick(a, ['userId', 'onSuccess']) }) as const;
+  /** No conversation came: the request failed, or the backend refused it. */
+  onFailure?: () => void;
+}) =>
+  ({
+    type: INITIATE_CONVERSATION,
+    payload: pick(a, ['userId', 'onSuccess', 'onFailure']),
+  }) as const;
 export const initiateConversationSuccess = (a: {
   data?: ResponseEnvelope<{ conversation_id?: string }>;
 }) => ({ type: INITIATE_CONVERSATION_SUCCESS, payload: pick(a, ['data']) }) as const;

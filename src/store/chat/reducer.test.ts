@@ -3,6 +3,7 @@ import { deepFreeze } from '#/store/testing/fixtures';
 
 import {
   clearMessages,
+  fetchConversations,
   fetchConversationsFailed,
   fetchConversationsSuccess,
   updateConversationsFailed,
@@ -18,6 +19,7 @@ const loaded: ChatState = deepFreeze({
   chatMessages: [message],
   conversationList: [entry],
   firstLoadDone: true,
+  listFailed: false,
 });
 
 describe('chatReducer', () => {
@@ -33,6 +35,18 @@ describe('chatReducer', () => {
       initialState,
       updateConversationsSuccess({ data: [entry] }),
       { ...initialState, conversationList: [entry] },
+    ],
+    [
+      'a failed full read is marked, keeping what is held',
+      loaded,
+      fetchConversationsFailed({ error: 'no reply' }),
+      { ...loaded, listFailed: true },
+    ],
+    [
+      'the next full read takes the mark away',
+      { ...loaded, listFailed: true },
+      fetchConversations({ userId: '1' }),
+      loaded,
     ],
     [
       'UPDATE_MESSAGES replaces the messages',
@@ -54,7 +68,6 @@ describe('chatReducer', () => {
   });
 
   it.each([
-    ['a failed full read', fetchConversationsFailed({ error: 'denied' })],
     ['a failed update', updateConversationsFailed({ error: 'denied' })],
     ['an action of another domain', { type: 'SET_PLAYER', payload: {} }],
   ])('%s returns the very same record', (_case, action) => {

@@ -5,6 +5,8 @@ import { type ConversationRecord, type MessageRecord } from '#/store/types';
 
 import {
   CLEAR_MESSAGES,
+  FETCH_CONVERSATIONS,
+  FETCH_CONVERSATIONS_FAILED,
   FETCH_CONVERSATIONS_SUCCESS,
   UPDATE_CONVERSATIONS_SUCCESS,
   UPDATE_MESSAGES,
@@ -17,12 +19,15 @@ export type ChatState = {
   conversationList: ConversationRecord[];
   /** True once a full read of the conversation list has arrived. */
   firstLoadDone: boolean;
+  /** The latest full read of the list failed. */
+  listFailed: boolean;
 };
 
 export const initialState: ChatState = {
   chatMessages: [],
   conversationList: [],
   firstLoadDone: false,
+  listFailed: false,
 };
 
 type ChatSliceAction = ChatAction | AuthAction;
@@ -36,8 +41,17 @@ export function chatReducer(state: ChatState = initialState, incoming: UnknownAc
   switch (action.type) {
     case LOG_OUT:
       return initialState;
+    case FETCH_CONVERSATIONS:
+      return state.listFailed ? { ...state, listFailed: false } : state;
     case FETCH_CONVERSATIONS_SUCCESS:
-      return { ...state, conversationList: asList(action.payload.data), firstLoadDone: true };
+      return {
+        ...state,
+        conversationList: asList(action.payload.data),
+        firstLoadDone: true,
+        listFailed: false,
+      };
+    case FETCH_CONVERSATIONS_FAILED:
+      return { ...state, listFailed: true };
     case UPDATE_CONVERSATIONS_SUCCESS:
       return { ...state, conversationList: asList(action.payload.data) };
     case UPDATE_MESSAGES:

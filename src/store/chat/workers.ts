@@ -105,6 +105,7 @@ function* fetchMessagesHandler({ payload }: ReturnType<typeof fetchMessages>) {
     yield* put(fetchMessagesSuccess({ data: rows }));
   } catch (error) {
     yield* put(fetchMessagesFailed({ error: failureMessage(error) }));
+    callBack(payload.onFailure);
     return;
   }
   callBack(payload.onSuccess, rows);
@@ -281,11 +282,15 @@ function* initiateConversationHandler({ payload }: ReturnType<typeof initiateCon
   let reply: ConversationReply;
   try {
     reply = yield* requestConversation(payload.userId);
-    // a refusal is silent: the screen keeps waiting for an id it never gets
-    if (!isDone(reply)) return;
+    // a refusal brings no conversation either: the screen must not wait for one
+    if (!isDone(reply)) {
+      callBack(payload.onFailure);
+      return;
+    }
     yield* put(initiateConversationSuccess({ data: reply }));
   } catch (error) {
     yield* put(initiateConversationFailed({ error: failureMessage(error) }));
+    callBack(payload.onFailure);
     return;
   }
   callBack(payload.onSuccess, { data: reply });

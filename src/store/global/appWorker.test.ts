@@ -315,20 +315,30 @@ describe('the notification-status poll', () => {
     gaps.forEach((gap) => expect(gap).toBeGreaterThanOrEqual(appWaits.notificationPollMs - 5));
   });
 
-  it('goes on after log-out, asking without a token', async () => {
+  it('ends at log-out, asking nothing while signed out, and starts again at the next sign-in', async () => {
     const made = await appStore('maya');
     made.store.dispatch(getNotificationsStatus());
     await made.waitFor('GET_NOTIFICATION_STATUS_SUCCESS');
-    const before = standin.received(statusPath).length;
-
     made.store.dispatch(logOut());
-    await made.waitFor('GET_NOTIFICATION_STATUS_FAILED');
-    await until(() => standin.received(statusPath).length >= before + 2, 'two more cycles');
+    const before = standin.received(statusPath).length;
+    const loggedOutAt = Date.now();
 
-    const after = standin.received(statusPath).slice(before);
-    expect(after.map((request) => request.headers.authorization)).toEqual([undefined, undefined]);
-    // its deadline is gone, so every cycle asks for a refresh
-    expect(made.types().slice(made.types().indexOf('LOG_OUT'))).toContain('REFRESH_TOKEN');
+    // long enough for several cycles, had the chain gone on
+    await until(() => Date.now() - loggedOutAt >= 4 * appWaits.notificationPollMs, 'four cycles');
+    expect(standin.received(statusPath).length - before).toBeLessThanOrEqual(1);
+    const signedOut = made.types().slice(made.types().indexOf('LOG_OUT'));
+    expect(signedOut).not.toContain('REFRESH_TOKEN');
+    expect(signedOut.filter((type) => type === 'GET_NOTIFICATION_STATUS')).toEqual([]);
+
+    // a sign-in starts it, as the sign-in worker does
+    const session = standin.signIn('maya');
+    made.store.dispatch(logInSuccess({ ...session, signup_stage: 1 }));
+    made.store.dispatch(refreshTokenSuccess({ access_token: session.plimo_access_token }));
+    made.seen.length = 0;
+    made.store.dispatch(getNotificationsStatus());
+    await made.waitForCount('GET_NOTIFICATION_STATUS_SUCCESS', 2);
+    const lastAsked = standin.received(statusPath).at(-1);
+    expect(lastAsked?.headers.authorization).toBe(`plimo ${session.plimo_access_token}`);
   });
 });
 

@@ -75,6 +75,8 @@ export type ListenRecord = { zib_id: Id; listen_duration: number };
 export type GlobalState = {
   notifications: NotificationRecord[];
   loadingNotifications: boolean;
+  /** The latest notification request failed: an empty list then says so. */
+  notificationsFailed: boolean;
   autoPlayZibs: boolean;
   screenHeight: number;
   appOnline: boolean;
@@ -106,6 +108,7 @@ export const initialPlayer: PlayerState = {
 export const initialState: GlobalState = {
   notifications: [],
   loadingNotifications: false,
+  notificationsFailed: false,
   autoPlayZibs: true,
   screenHeight: 0,
   appOnline: true,
@@ -320,6 +323,7 @@ export function globalReducer(
       return {
         ...state,
         loadingNotifications: true,
+        notificationsFailed: false,
         notificationStatus: action.payload.isSeen
           ? { ...state.notificationStatus, exists: false }
           : state.notificationStatus,
@@ -329,9 +333,10 @@ export function globalReducer(
         ...state,
         notifications: mergeNotifications(state.notifications, action.payload),
         loadingNotifications: false,
+        notificationsFailed: false,
       };
     case FETCH_NOTIFICATION_FAILED:
-      return { ...state, loadingNotifications: false };
+      return { ...state, loadingNotifications: false, notificationsFailed: true };
     case GET_NOTIFICATION_STATUS_SUCCESS:
       return action.payload.status
         ? { ...state, notificationStatus: action.payload.status }

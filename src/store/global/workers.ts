@@ -31,9 +31,9 @@ export function* appWorker() {
     latest(TOGGLE_PLAYER, playerHandlers.togglePlayerHandler),
     latest(PLAY_NEXT, playerHandlers.playNextHandler),
     latest(PLAY_PREVIOUS, playerHandlers.playPreviousHandler),
-    // The poll runs for the life of the process: a later sign-in's status request takes over
-    // the chain.
-    latest(GET_NOTIFICATION_STATUS, notificationHandlers.notificationStatusCycle, OUTLIVES_LOG_OUT),
+    // The poll is the session's: a log-out ends its chain (asked signed out, every cycle was
+    // a refused token refresh and a refused status), and the next sign-in starts it again.
+    latest(GET_NOTIFICATION_STATUS, notificationHandlers.notificationStatusCycle),
     latest(SYNC_SPOTIFY_PLAYLIST, syncSpotifyPlaylistHandler),
     latest(CLEAR_ZIB_SEEN, startUpHandlers.flushHandler),
     // Each listener ends at log-out by itself, and only once it listens: one still waiting for a

@@ -159,6 +159,8 @@ export type FetchGiphyArgs = {
   limit?: number;
   offset?: number;
   onSuccess?: (gifs: Record<string, unknown>[]) => void;
+  /** The GIF service did not answer, or failed the search. */
+  onFailure?: () => void;
 };
 export type SearchSongArgs = { text?: string; offset?: number; onSuccess?: TrackListCallback };
 export type GetLikedSongsArgs = { offset?: number; onSuccess?: TrackListCallback };
@@ -286,7 +288,10 @@ export const fetchZibsLikesSuccess = (a: { id?: Id; likes?: ZibLikesPage }) =>
 export const fetchZibsLikesFailed = (a: { id?: Id } & ZibErrorPayload) =>
   ({ type: FETCH_ZIB_LIKES_FAILED, payload: pick(a, ['id', 'error']) }) as const;
 export const fetchGiphy = (a: FetchGiphyArgs) =>
-  ({ type: FETCH_GIPHY, payload: pick(a, ['text', 'limit', 'offset', 'onSuccess']) }) as const;
+  ({
+    type: FETCH_GIPHY,
+    payload: pick(a, ['text', 'limit', 'offset', 'onSuccess', 'onFailure']),
+  }) as const;
 export const searchSong = (a: SearchSongArgs) =>
   ({
     type: SEARCH_SONG,

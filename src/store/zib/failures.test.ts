@@ -264,10 +264,11 @@ const handlers: Record<string, Row> = {
   },
   // The three searches read no envelope: only failed requests apply to them.
   FETCH_GIPHY: {
-    action: () => fetchGiphy({ text: 'music', limit: 20, offset: 0, onSuccess: ok }),
+    action: () =>
+      fetchGiphy({ text: 'music', limit: 20, offset: 0, onSuccess: ok, onFailure: notOk }),
     path: '/giphy/v1/gifs/search',
     method: 'GET',
-    answers: (fault) => (fault === 'refused' ? null : []),
+    answers: (fault) => (fault === 'refused' ? null : [['callback onFailure', undefined]]),
   },
   SEARCH_SONG: {
     action: () => searchSong({ text: 'harbour', onSuccess: ok }),

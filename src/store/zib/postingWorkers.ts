@@ -401,7 +401,8 @@ export function* fetchGiphyHandler({ payload }: ReturnType<typeof fetchGiphy>) {
     );
     callBack(payload.onSuccess, asList<Record<string, unknown>>(reply.data?.data));
   } catch {
-    // a failed GIF search leaves the sheet as it was
+    // the sheet keeps what it shows, and says so when it shows nothing
+    callBack(payload.onFailure);
   }
 }
 

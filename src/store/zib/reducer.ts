@@ -31,6 +31,8 @@ import {
 
 export type ZibState = {
   loadingZibs: boolean;
+  /** The latest feed request failed: an empty feed then says so instead of "nothing playing". */
+  zibsFailed: boolean;
   loadingLikes: boolean;
   /** The home feed: "my feed" or the station chosen in the feed's chips. */
   zibs: ZibRecord[];
@@ -40,6 +42,7 @@ export type ZibState = {
 
 export const initialState: ZibState = {
   loadingZibs: false,
+  zibsFailed: false,
   loadingLikes: false,
   zibs: [],
   bookmarks: [],
@@ -141,11 +144,21 @@ export function zibReducer(state: ZibState = initialState, incoming: UnknownActi
     case LOG_OUT:
       return initialState;
     case FETCH_ZIBS:
-      return { ...state, loadingZibs: true, zibs: feedOnRequest(state.zibs, action.payload) };
+      return {
+        ...state,
+        loadingZibs: true,
+        zibsFailed: false,
+        zibs: feedOnRequest(state.zibs, action.payload),
+      };
     case FETCH_ZIBS_SUCCESS:
-      return { ...state, loadingZibs: false, zibs: feedOnPage(state.zibs, action.payload) };
+      return {
+        ...state,
+        loadingZibs: false,
+        zibsFailed: false,
+        zibs: feedOnPage(state.zibs, action.payload),
+      };
     case FETCH_ZIBS_FAILED:
-      return { ...state, loadingZibs: false };
+      return { ...state, loadingZibs: false, zibsFailed: true };
     case DELETE_ZIB_SUCCESS: {
       const { zibId } = action.payload;
       const zibs = state.zibs.filter((zib) => zib?.zib_id !== zibId);

@@ -12,6 +12,8 @@ type Props = {
   loadingMore: boolean;
   onEndReached: () => void;
   empty: ReactElement;
+  /** Above the oldest row: what an older page that failed offers. */
+  older?: ReactElement | null;
   listRef?: Ref<FlatList<Row>>;
 };
 
@@ -19,7 +21,8 @@ type Props = {
  * The thread, newest at the bottom and growing upwards while it holds rows; an empty one stands
  * upright so its empty state reads from the top. Scrolling to the oldest row asks for more.
  */
-export function MessageList({ rows, me, loadingMore, onEndReached, empty, listRef }: Props) {
+export function MessageList(props: Props) {
+  const { rows, me, loadingMore, onEndReached, empty, older = null, listRef } = props;
   const renderItem = useCallback(
     ({ item }: { item: Row }) => <MessageRow row={item} me={me} />,
     [me],
@@ -38,7 +41,12 @@ export function MessageList({ rows, me, loadingMore, onEndReached, empty, listRe
       removeClippedSubviews
       onEndReached={onEndReached}
       onEndReachedThreshold={0.5}
-      ListFooterComponent={<ListSpinner loading={loadingMore} />}
+      ListFooterComponent={
+        <>
+          {older}
+          <ListSpinner loading={loadingMore} />
+        </>
+      }
       ListEmptyComponent={empty}
       style={styles.list}
       contentContainerStyle={hasRows ? styles.rows : styles.empty}

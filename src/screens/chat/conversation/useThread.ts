@@ -34,9 +34,21 @@ export type Thread = {
   loading: boolean;
   loadingMore: boolean;
   ended: boolean;
+  /** The set-up or the first page failed: the screen offers to start again. */
+  failed: boolean;
+  /** An older page failed: the list offers to ask for it again. */
+  olderFailed: boolean;
 };
 
-const fresh: Thread = { rows: [], cursor: null, loading: true, loadingMore: false, ended: false };
+const fresh: Thread = {
+  rows: [],
+  cursor: null,
+  loading: true,
+  loadingMore: false,
+  ended: false,
+  failed: false,
+  olderFailed: false,
+};
 
 type Args = { me: string; other: string; conversationId?: string; initiate: boolean };
 
@@ -55,6 +67,8 @@ export function useThread({ me, other, conversationId: given, initiate }: Args) 
   const blockedByOther = useRef<unknown>(false);
   const current = useRef(thread);
   const open = useRef(true);
+  // the start step, kept for "try again" after it failed
+  const begin = useRef(() => {});
 
   useEffect(() => {
     current.current = thread;
@@ -89,6 +103,10 @@ export function useThread({ me, other, conversationId: given, initiate }: Args) 
       track();
     };
 
+    const failed = () => {
+      if (open.current) setThread((t) => ({ ...t, loading: false, failed: true }));
+    };
+
     const start = (id: string) => {
       dispatch(stopBlockedListener());
       dispatch(
@@ -109,26 +127,42 @@ export function useThread({ me, other, conversationId: given, initiate }: Args) 
           limit: PAGE_SIZE,
           lastMessageId: null,
           onSuccess: onFirstPage,
+          onFailure: failed,
         }),
       );
     };
 
-    track();
-    if (initiate) {
+    // the conversation to start: the one given, or the one the set-up makes
+    let made = initiate ? undefined : given;
+    begin.current = () => {
+      if (made !== undefined) {
+        start(made);
+        return;
+      }
+      if (!initiate) {
+        failed();
+        return;
+      }
       dispatch(
         initiateConversation({
           userId: other,
           onSuccess: ({ data }) => {
             const id = data?.data?.conversation_id;
-            if (!open.current || typeof id !== 'string') return;
+            if (!open.current) return;
+            if (typeof id !== 'string') {
+              failed();
+              return;
+            }
+            made = id;
             setConversationId(id);
             start(id);
           },
+          onFailure: failed,
         }),
       );
-    } else if (given) {
-      start(given);
-    }
+    };
+    track();
+    begin.current();
     return () => {
       open.current = false;
       dispatch(stopMessagesListener());
@@ -138,12 +172,22 @@ export function useThread({ me, other, conversationId: given, initiate }: Args) 
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  /** The next older page, when there may be one and none is on its way. */
-  const loadOlder = () => {
+  /** After a failure, the start step again: the conversation's set-up, or its first page. */
+  const startAgain = () => {
+    setThread((t) => ({ ...t, loading: true, failed: false }));
+    begin.current();
+  };
+
+  /**
+   * The next older page, when there may be one and none is on its way; after a failed one only
+   * when asked `again`, or every end report would ask for it once more.
+   */
+  const loadOlder = (again = false) => {
     const t = current.current;
     if (!conversationId || t.ended || t.loadingMore || t.rows.length < PAGE_SIZE) return;
-    current.current = { ...t, loadingMore: true };
-    setThread((s) => ({ ...s, loadingMore: true }));
+    if (t.olderFailed && !again) return;
+    current.current = { ...t, loadingMore: true, olderFailed: false };
+    setThread((s) => ({ ...s, loadingMore: true, olderFailed: false }));
     dispatch(
       fetchMessages({
         conversationId,
@@ -162,6 +206,9 @@ export function useThread({ me, other, conversationId: given, initiate }: Args) 
             };
           });
         },
+        onFailure: () => {
+          if (open.current) setThread((s) => ({ ...s, loadingMore: false, olderFailed: true }));
+        },
       }),
     );
   };
@@ -173,5 +220,14 @@ export function useThread({ me, other, conversationId: given, initiate }: Args) 
       return rows ? { ...t, rows } : t;
     });
 
-  return { thread, started, conversationId, blockedByOther, loadOlder, dropRefused, open };
+  return {
+    thread,
+    started,
+    conversationId,
+    blockedByOther,
+    loadOlder,
+    startAgain,
+    dropRefused,
+    open,
+  };
 }

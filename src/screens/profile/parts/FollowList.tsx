@@ -18,7 +18,7 @@ import { darkTheme } from '#/theme/darkTheme';
 
 import { openOwnProfile, type StackNavigation } from './ownProfile';
 import { pictures } from './pictures';
-import { TryAgain } from './TryAgain';
+import { TryAgain } from '#/components/loaders/TryAgain';
 
 /** Each row takes 75 px around its 68 px tile, so the list places rows without measuring. */
 export const FOLLOW_ROW = 75;

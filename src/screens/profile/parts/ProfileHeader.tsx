@@ -8,6 +8,7 @@ import { TagChip } from '#/components/chips/TagChip';
 import { CredBadge } from '#/components/creds/CredBadge';
 import { AppText } from '#/components/text/AppText';
 import { StationHorizontal } from '#/components/tiles/StationHorizontal';
+import { rowKeys } from '#/lib/lists';
 import { countryFlag } from '#/lib/countryFlag';
 import { type ArtistEntry, type StationRecord, type UserRecord } from '#/store/types';
 import { MIN_TARGET, touchArea } from '#/lib/touchArea';
@@ -75,11 +76,11 @@ function Count({ count, label, onPress }: { count?: number; label: string; onPre
   );
 }
 
-const stationKey = (station: StationRecord) => String(station.station_name);
-
 export function ProfileHeader(props: ProfileHeaderProps) {
   const { user, stations, picture, blankBeforeFlag = false, onFollows, onStation } = props;
   const artists = user.favourite_artists?.data ?? [];
+  const artistKeys = rowKeys(artists, (artist) => artist.uri ?? artist.name);
+  const stationKeys = rowKeys(stations, (station) => station.station_name);
   const flag = countryFlag(user.country_name);
   const name = `${user.first_name ?? ''} ${user.last_name ?? ''}`;
 
@@ -123,8 +124,8 @@ export function ProfileHeader(props: ProfileHeaderProps) {
         <>
           <SectionHead>🎙 top artists</SectionHead>
           <View style={styles.chips}>
-            {artists.map((artist) => (
-              <View key={artist.name} style={styles.chip}>
+            {artists.map((artist, at) => (
+              <View key={artistKeys[at]} style={styles.chip}>
                 <TagChip
                   small
                   value={artist.name}
@@ -144,7 +145,7 @@ export function ProfileHeader(props: ProfileHeaderProps) {
           nestedScrollEnabled
           showsHorizontalScrollIndicator={false}
           data={stations}
-          keyExtractor={stationKey}
+          keyExtractor={(_station, at) => stationKeys[at]}
           renderItem={({ item }) => (
             <StationHorizontal
               margin

@@ -1,5 +1,6 @@
 import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 
 import { rootNavigation } from '#/navigation/rootNavigation';
 
@@ -68,20 +69,54 @@ describe('the caption editor', () => {
     });
   });
 
-  it('hands the caption back on "Done", and keeps the post screen’s on going back', async () => {
+  /** The system's back button: the newest listener first, until one takes the press. */
+  function hardwareBack() {
+    const listeners = (BackHandler.addEventListener as jest.Mock).mock.calls
+      .map(([, listener]) => listener as () => boolean | null | undefined)
+      .filter((listener) => live.has(listener));
+    act(() => void [...listeners].reverse().some((listener) => listener() === true));
+  }
+  const live = new Set<unknown>();
+  beforeEach(() => {
+    live.clear();
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+      live.add(listener);
+      return { remove: () => live.delete(listener) };
+    });
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['"Done"', 'changed my mind', () => fireEvent.press(screen.getByLabelText('Done'))],
+    ['the system back button', 'first @ab', hardwareBack],
+    [
+      'a back of the navigation (as the browser’s Escape)',
+      'first @ab',
+      () => act(() => rootNavigation.dispatch(CommonActions.goBack())),
+    ],
+  ])('leaving by %s leaves the post screen with %p', async (_how, kept, leave) => {
     await editor('first @ab');
     fireEvent.press(screen.getByRole('button', { name: 'Done' }));
     await waitFor(() => expect(screen.queryByLabelText('caption')).toBeNull());
-    expect(screen.getByTestId('post-caption')).toHaveTextContent('first @ab');
 
     // the row is called by the caption it shows now
     fireEvent.press(screen.getByRole('button', { name: 'first @ab' }));
     const again = await screen.findByLabelText('caption');
     expect(again.props.value).toBe('first @ab');
     fireEvent.changeText(again, 'changed my mind');
-    // the system's back, which the editor has no button for
-    act(() => rootNavigation.dispatch(CommonActions.goBack()));
+    leave();
     await waitFor(() => expect(screen.queryByLabelText('caption')).toBeNull());
-    expect(screen.getByTestId('post-caption')).toHaveTextContent('first @ab');
+    expect(screen.getByTestId('post-caption')).toHaveTextContent(kept);
+    expect(screen.getByTestId('screen-postZib')).toBeOnTheScreen();
+  });
+
+  it('says a failed mention search failed, and asks it again on "try again"', async () => {
+    const { searches } = await editor('hi @ab');
+    await act(async () => searches()[0].onSuccess({ isSuccess: false, users: [] }));
+    fireEvent.press(screen.getByText('try again'));
+    expect(searches().map(({ searchTerm }) => searchTerm)).toEqual(['@ab', '@ab']);
+    await answer(searches()[1], ['abby']);
+    expect(screen.getByLabelText('mention abby')).toBeOnTheScreen();
+    expect(screen.queryByText('try again')).toBeNull();
   });
 });

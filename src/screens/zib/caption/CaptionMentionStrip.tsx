@@ -1,6 +1,7 @@
 import { FlatList, Keyboard, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { Avatar } from '#/components/avatar/Avatar';
+import { TryAgain } from '#/components/loaders/TryAgain';
 import { AppText } from '#/components/text/AppText';
 import { metrics } from '#/theme/metrics';
 
@@ -31,10 +32,28 @@ export function CaptionMentionItem({ uri, title, onPress, horizontal = false }: 
   );
 }
 
-type StripProps = { options?: MentionOption[]; onPress: (option: MentionOption) => void };
+type StripProps = {
+  options?: MentionOption[];
+  onPress: (option: MentionOption) => void;
+  /** The search for the word failed: the strip says so, with `onRetry`. */
+  failed?: boolean;
+  onRetry?: () => void;
+};
 
 /** The people a caption's @word may name, in a strip at the bottom of the page. */
-export function CaptionMentionStrip({ options = [], onPress }: StripProps) {
+export function CaptionMentionStrip({
+  options = [],
+  onPress,
+  failed = false,
+  onRetry,
+}: StripProps) {
+  if (failed) {
+    return (
+      <View style={styles.strip} testID="mention-strip">
+        <TryAgain onPress={() => onRetry?.()} />
+      </View>
+    );
+  }
   return (
     <View style={styles.strip} testID="mention-strip">
       <FlatList

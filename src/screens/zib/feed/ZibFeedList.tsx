@@ -45,8 +45,8 @@ export type ZibFeedListProps = {
   testID?: string;
 };
 
-/** Space below the last row for the mini player. */
-export const MINI_PLAYER_ROOM = 60;
+/** Space below the last row for the mini player: a little more than its 60 px. */
+export const MINI_PLAYER_ROOM = 65;
 const keyOf = (zib: ZibRecord) => String(zib.zib_id);
 // Cards of one picture shape recycle into each other with the least relayout.
 const shapeOf = (zib: ZibRecord) =>
@@ -97,7 +97,7 @@ export function ZibFeedList(props: ZibFeedListProps) {
       <>
         {below}
         <ListSpinner loading={loading && zibs.length > 0} />
-        {currentId !== undefined ? <View style={styles.room} /> : null}
+        {currentId !== undefined ? <View style={styles.room} testID="mini-player-room" /> : null}
       </>
     ),
     [below, loading, zibs.length, currentId],

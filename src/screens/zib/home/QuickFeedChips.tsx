@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { TagChip } from '#/components/chips/TagChip';
+import { rowKeys } from '#/lib/lists';
 import { type StationRecord } from '#/store/types';
 
 export const MY_FEED = Object.freeze({ station_name: 'my feed' });
@@ -25,6 +26,7 @@ export const QuickFeedChips = memo(function QuickFeedChips({
   onPress,
 }: QuickFeedChipsProps) {
   const chips = [MY_FEED, ...stations];
+  const keys = rowKeys(chips, (station) => station.station_name);
   const fadeWidth = stations.length > 3 ? FADE_WIDTH : FADE_WIDTH * 10;
   return (
     <View style={styles.row}>
@@ -33,8 +35,8 @@ export const QuickFeedChips = memo(function QuickFeedChips({
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.chips}
       >
-        {chips.map((station) => (
-          <View key={station.station_name} style={styles.chip}>
+        {chips.map((station, at) => (
+          <View key={keys[at]} style={styles.chip}>
             <TagChip
               largeDisplay
               value={station === MY_FEED ? MY_FEED.station_name : `#${station.station_name}`}

@@ -35,7 +35,7 @@ export function GifDialog() {
 }
 
 function GifSearch() {
-  const { text, onChangeText, gifs } = useGifSearch();
+  const { text, onChangeText, gifs, status, retry } = useGifSearch();
 
   useEffect(() => {
     const back = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -74,6 +74,8 @@ function GifSearch() {
       </View>
       <GifGrid
         gifs={gifs}
+        status={status}
+        onRetry={retry}
         width={metrics.screen.width - 2 * metrics.spacing.medium}
         height={metrics.screen.height - 160}
         onPick={(gif) => {

@@ -177,19 +177,29 @@ describe('the song picker', () => {
   it.each([
     ['liked tracks', GET_LIKES_SONGS],
     ['a search', SEARCH_SONG],
-  ] as const)('says a request for %s failed, never that nothing is liked', async (_case, type) => {
-    const recorded = await picker();
-    if (type === SEARCH_SONG) {
-      await answerSongs(recorded, GET_LIKES_SONGS, tracks(1));
-      fireEvent.changeText(screen.getByLabelText('search songs'), 'glass');
-    }
-    await answerSongs(recorded, type, { isSuccess: false, likes: [] });
-    expect(payloadsOf(recorded, DISPLAY_SNACKBAR).at(-1)).toEqual({
-      options: { isVisible: true, type: 'error', title: 'something went wrong 😕' },
-    });
-    expect(screen.queryByText("you haven't liked any songs on Spotify yet")).toBeNull();
-    expect(screen.queryByTestId('list-spinner')).toBeNull();
-  });
+  ] as const)(
+    'says a request for %s failed, never that nothing is there, and asks again on "try again"',
+    async (_case, type) => {
+      const recorded = await picker();
+      if (type === SEARCH_SONG) {
+        await answerSongs(recorded, GET_LIKES_SONGS, tracks(1));
+        fireEvent.changeText(screen.getByLabelText('search songs'), 'glass');
+      }
+      await answerSongs(recorded, type, { isSuccess: false, likes: [] });
+      expect(payloadsOf(recorded, DISPLAY_SNACKBAR).at(-1)).toEqual({
+        options: { isVisible: true, type: 'error', title: 'something went wrong 😕' },
+      });
+      expect(screen.queryByText("you haven't liked any songs on Spotify yet")).toBeNull();
+      expect(screen.queryByText('there is not enough results for this search')).toBeNull();
+      expect(screen.queryByTestId('list-spinner')).toBeNull();
+      // "try again" asks the same once more, and shows what comes
+      const before = payloadsOf(recorded, type).length;
+      fireEvent.press(screen.getByText('try again'));
+      expect(payloadsOf(recorded, type)).toHaveLength(before + 1);
+      await answerSongs(recorded, type, tracks(2, 5));
+      expect(await screen.findByText('Track 6')).toBeOnTheScreen();
+    },
+  );
 
   it('tells a user who liked nothing', async () => {
     const recorded = await picker();
