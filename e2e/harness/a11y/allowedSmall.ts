@@ -11,6 +11,12 @@ export const smallTargetExceptions: SmallTargetException[] = [
       "a mention, tag or address inside a line of text: its box is the line's, and a bigger one " +
       'would cover the words around it (the inline exception of WCAG 2.5.8)',
   },
+  {
+    id: 'unblock',
+    reason:
+      "the last word of the blocked-conversation banner's sentence, a run of that text: the same " +
+      'inline exception (seen when another journey of the run has blocked the person)',
+  },
 ];
 
 export const excusedSmall = (id: string) =>
