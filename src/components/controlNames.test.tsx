@@ -12,10 +12,22 @@ import { TextInput } from '#/components/inputs/TextInput';
 import { AnimatedLoader } from '#/components/loaders/AnimatedLoader';
 import { ListSpinner } from '#/components/loaders/ListSpinner';
 import { renderInScreen } from '#/components/testing/renderInScreen';
+import { Comment } from '#/components/tiles/Comment';
 import { ShareTile } from '#/components/tiles/ShareTile';
 import { Sound } from '#/components/tiles/Sound';
 
 const noop = () => undefined;
+
+const liked = {
+  comment_id: 'c1',
+  user: 'bo',
+  body: 'so good',
+  likes: 1,
+  isLiked: true,
+  liked_users_pic_url: ['https://pics/ada.jpg'],
+  onLikePress: noop,
+  onLikesPress: noop,
+};
 
 type State = { disabled?: true; busy?: true; selected?: true; checked?: true };
 
@@ -109,6 +121,8 @@ describe('the kit controls say what they are', () => {
       ),
       {},
     ],
+    ['the like of a liked comment', 'button', 'Liked', () => <Comment {...liked} />, {}],
+    ["a comment's likers", 'button', 'people who liked this', () => <Comment {...liked} />, {}],
     [
       'a ticked receiver of the send sheet',
       'checkbox',
