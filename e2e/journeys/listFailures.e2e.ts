@@ -111,7 +111,8 @@ describe('lists whose requests the stand-in refuses', () => {
     await page
       .locator('[data-testid^="zib-card-"]')
       .first()
-      .getByLabel('comments', { exact: true })
+      // the button says its count, as the card shows it
+      .getByRole('button', { name: /^comments, \d+$/ })
       .click();
     await shown(page, 'screen-comments').waitFor();
     await failure(page).waitFor();
