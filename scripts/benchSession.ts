@@ -1,6 +1,8 @@
 // What the browser benchmarks share: a stand-in whose Premium demo user's feed holds `extraZibs`
-// further zibs, the web build served beside it, and chromium signed in as her through the
-// stand-in's consent page. Everything started is stopped again when `run` ends or throws.
+// further zibs (and, when asked, the long conversation), the web build served beside it, and
+// chromium signed in through the stand-in's consent page (as the Premium demo user unless told,
+// with the app's chat client signed in when asked).
+// Everything started is stopped again when `run` ends or throws.
 import { type BrowserContext, chromium, type Page } from 'playwright-core';
 
 import { CHROMIUM_FLAGS, findChromium } from '../e2e/harness/chromium.mjs';
@@ -12,15 +14,39 @@ import { startStandinProcess } from './standinProcess.mjs';
 
 export type BenchSession = { page: Page; context: BrowserContext; url: string };
 
+export type BenchStandin = {
+  extraZibs?: number;
+  /** Messages of the long conversation between Theo and Jonas (0: none). */
+  longConversation?: number;
+  /** The consent page's account to sign in as. */
+  account?: string;
+  /** Signs the app's chat client in as well, as a sign-in through the intro leaves it. */
+  chat?: boolean;
+};
+
+/** The seeded sign-in, loaded once the environment names this run's stand-in. */
+async function seededSignIn() {
+  // both read the build settings when they load, and the settings read the ports then
+  delete require.cache[require.resolve('../config/buildSettings.js')];
+  return import('../e2e/harness/signInSeeded');
+}
+
 export async function withBenchSession(
-  extraZibs: number,
+  standinOrZibs: number | BenchStandin,
   run: (session: BenchSession) => Promise<void>,
 ): Promise<void> {
+  const {
+    extraZibs = 0,
+    longConversation = 0,
+    account = 'sp-maya',
+    chat = false,
+  } = typeof standinOrZibs === 'number' ? { extraZibs: standinOrZibs } : standinOrZibs;
   const [standinPort, databasePort] = await freePorts(2);
   Object.assign(process.env, {
     PLIMO_STANDIN_PORT: String(standinPort),
     PLIMO_DATABASE_PORT: String(databasePort),
     PLIMO_STANDIN_EXTRA_FEED_ZIBS: String(extraZibs),
+    PLIMO_STANDIN_LONG_CONVERSATION: String(longConversation),
     PLIMO_E2E_STANDIN_URL: `http://127.0.0.1:${standinPort}`,
   });
   const standin = await startStandinProcess({ quiet: true });
@@ -35,7 +61,15 @@ export async function withBenchSession(
     const served = await serveStatic({ root: 'dist', port: 0 });
     web = served;
     process.env.PLIMO_E2E_URL = served.url;
-    const { page, context } = await signedInJourney(browser, 'sp-maya');
+    const { page, context } = await signedInJourney(browser, account);
+    if (chat) {
+      const person = await (await seededSignIn()).signInSeeded(account);
+      try {
+        await person.signAppChatIn(page);
+      } finally {
+        await person.close();
+      }
+    }
     await run({ page, context, url: served.url });
   } finally {
     await browser.close();

@@ -15,7 +15,7 @@ const { buildSettings } = require('../../config/buildSettings.js') as {
 };
 
 /** A page of the app's origin that is not the app: writes land in its storage, no app runs. */
-const SEED_PATH = '/__journey-seed';
+export const SEED_PATH = '/__journey-seed';
 
 function standinUrl(path: string): string {
   const base = process.env.PLIMO_E2E_STANDIN_URL;

@@ -2,6 +2,7 @@ import { type Page, type Request, type Response } from 'playwright-core';
 
 import { appUrl, browserForSuite } from '../harness/page';
 import { signedInJourney } from '../harness/signIn';
+import { signInSeeded } from '../harness/signInSeeded';
 
 /** Screenshots in order, each once the pictures on show have loaded. */
 const shots = (page: Page) => {
@@ -42,8 +43,103 @@ const isCreate = (message: Request | Response) => {
   return request.method() === 'POST' && request.url().includes('/content_stream/manage/');
 };
 
+/** Posts `song` to the followers as it comes: the chooser's and the picture's defaults. */
+async function postSong(page: Page, song: string, search: string) {
+  await page.getByLabel('create a zib').click();
+  await page.getByLabel('search songs').fill(search);
+  await page.getByRole('button', { name: song }).click();
+  await page.getByTestId('screen-selectZib').waitFor();
+  await page.getByText('next', { exact: true }).click();
+  await page.getByTestId('screen-personalizeZib').waitFor();
+  await page.getByText('next', { exact: true }).last().click();
+  await page.getByTestId('screen-postZib').waitFor();
+  const created = page.waitForResponse(isCreate);
+  await page.getByText('post zib').click();
+  return ((await (await created).json()) as { data: { zib_id: number } }).data.zib_id;
+}
+
+/**
+ * Where the card's top is in the window once the feed has stopped moving for ten frames;
+ * -Infinity when the list no longer draws that card (scrolled far past it).
+ */
+function settledTop(page: Page, testId: string) {
+  return page.evaluate(
+    (id) =>
+      new Promise<number>((resolve) => {
+        let last = '';
+        let still = 0;
+        const check = () => {
+          const card = document.querySelector(`[data-testid="${id}"]`);
+          const list = document.querySelector('[data-testid="home-feed-list"]');
+          const top = card ? card.getBoundingClientRect().y : -Infinity;
+          const now = `${top} ${list?.scrollTop}`;
+          still = now === last ? still + 1 : 0;
+          last = now;
+          if (still >= 10) resolve(top);
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+    testId,
+  );
+}
+
+const isFeedPage = (response: Response) =>
+  response.request().method() === 'POST' &&
+  new URL(response.url()).pathname.endsWith('/content_stream/');
+
 describe('posting a zib in the browser', () => {
   const browser = browserForSuite();
+
+  it('tops the home feed with each of two zibs posted in a row, and after "my feed", in view', async () => {
+    const { page, problems } = await signedInJourney(browser(), 'sp-theo');
+    await page.setViewportSize({ width: 390, height: 800 });
+    await page.goto(appUrl());
+    await page.getByTestId('screen-home').waitFor();
+    await page.locator('[data-testid^="zib-card-"]').first().waitFor();
+
+    const inView = (top: number) => top >= 0 && top < 800;
+    const posted: number[] = [];
+    try {
+      for (const n of [1, 2]) {
+        const refreshed = page.waitForResponse(isFeedPage);
+        posted.push(await postSong(page, 'Glass Harbour', 'harb'));
+        const newest = `zib-card-${posted.at(-1)}`;
+        await page.getByTestId('screen-home').waitFor();
+        await refreshed;
+        await page.getByTestId(newest).waitFor();
+        const top = await settledTop(page, newest);
+        await page.screenshot({ path: `test-results/screenshots/createZib-in-a-row-${n}.png` });
+        expect({ post: n, inView: inView(top) }).toEqual({ post: n, inView: true });
+      }
+
+      // well down the feed, "my feed" again: the refreshed page opens at its newest zib
+      await page.mouse.move(195, 500);
+      for (let step = 0; step < 5; step += 1) await page.mouse.wheel(0, 600);
+      await page.waitForFunction(
+        () => document.querySelector('[data-testid="home-feed-list"]')!.scrollTop > 2000,
+      );
+      const refreshed = page.waitForResponse(isFeedPage);
+      await page.getByTestId('feed-chip-my feed').click();
+      await refreshed;
+      expect(inView(await settledTop(page, `zib-card-${posted.at(-1)}`))).toBe(true);
+      expect(problems).toEqual([]);
+    } finally {
+      // the journeys of Theo's followers expect their feeds to open as seeded
+      const theo = await signInSeeded('sp-theo');
+      try {
+        for (const zib_id of posted) {
+          const gone = await theo.request('/content_stream/manage/', {
+            method: 'DELETE',
+            body: { zib_id },
+          });
+          if (gone.status !== 200) throw new Error(`zib ${zib_id} stays: ${gone.status}`);
+        }
+      } finally {
+        await theo.close();
+      }
+    }
+  });
 
   it('picks a song, a window, a GIF and a caption with a mention, and tops the home feed', async () => {
     const { page, problems } = await signedInJourney(browser(), 'sp-theo');

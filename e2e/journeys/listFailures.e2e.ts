@@ -93,11 +93,14 @@ describe('lists whose requests the stand-in refuses', () => {
     let answer = await refuse(page, /\/content_stream\/station_stream\//);
     const chip = page.locator('[data-testid^="feed-chip-"]').nth(1);
     const cards = shown(page, 'home-feed-list').locator('[data-testid^="zib-card-"]');
-    await chip.click();
     // the plan, known a moment after the sign-in, reloads "my feed" and makes it the chip: a
-    // choice made before it lands is undone once, and made again
-    await failure(page).or(cards.first()).waitFor();
-    if (!(await failure(page).isVisible())) await chip.click();
+    // choice made before it lands would be undone, so the chip is chosen once the plan is held
+    await page.waitForFunction(() => {
+      const record = JSON.parse(window.localStorage.getItem('persist:root') ?? '{}');
+      const global = typeof record.global === 'string' ? JSON.parse(record.global) : record.global;
+      return global?.isPremium === true;
+    });
+    await chip.click();
     await failure(page).waitFor();
     await expect(page.getByText('nothing playing here yet').count()).resolves.toBe(0);
     await shoot(page, 'station-feed-failed');
@@ -111,7 +114,6 @@ describe('lists whose requests the stand-in refuses', () => {
     await page
       .locator('[data-testid^="zib-card-"]')
       .first()
-      // the button says its count, as the card shows it
       .getByRole('button', { name: /^comments, \d+$/ })
       .click();
     await shown(page, 'screen-comments').waitFor();

@@ -6,6 +6,8 @@ import { keyValueStorage, keyValueStorageFake } from '#/platform/keyValueStorage
 import { firstRouteName } from '#/navigation/firstRoute';
 import { logInSuccess, logOut } from '#/store/auth/actions';
 import { joinStation, leaveStation, leaveStationFailed } from '#/store/station/actions';
+import { makeZib } from '#/store/testing/fixtures';
+import { fetchBookmarkSuccess, fetchZibsSuccess } from '#/store/zib/actions';
 
 import { createAppStore } from './createAppStore';
 import { PERSIST_TIMEOUT_MS } from './persistence/settings';
@@ -201,6 +203,35 @@ describe('restoring the app’s own tree', () => {
   });
 });
 
+describe('the stored home feed', () => {
+  const feed = (count: number) => Array.from({ length: count }, (_, i) => makeZib(`z${i + 1}`));
+  const ids = (zibs: { zib_id: unknown }[]) => zibs.map((zib) => zib.zib_id);
+  const firstTwenty = ids(feed(20));
+
+  it('keeps the head of a long feed in the record, and the whole feed in the running app', async () => {
+    const app = createAppStore(rootReducer, idleWorker);
+    running.push(app);
+    await restored(app.persistor);
+    app.store.dispatch(fetchZibsSuccess({ zibs: feed(1053), isRefresh: true }));
+    app.store.dispatch(fetchBookmarkSuccess({ bookmarks: feed(40) }));
+    await app.persistor.flush();
+    await app.storage.flushed();
+
+    const stored = JSON.parse(storedText()).zib;
+    expect(ids(stored.zibs)).toEqual(firstTwenty);
+    expect(stored.bookmarks).toHaveLength(40); // the saved zibs stay whole
+    expect(app.store.getState().zib.zibs).toHaveLength(1053);
+  });
+
+  it('restores only the head of a long feed stored by an earlier build', async () => {
+    keyValueStorageFake.seed(RECORD_KEY, JSON.stringify({ zib: { zibs: feed(1000) } }));
+    const app = createAppStore(rootReducer, idleWorker);
+    running.push(app);
+    await restored(app.persistor);
+    expect(ids(app.store.getState().zib.zibs)).toEqual(firstTwenty);
+  });
+});
+
 describe('a restore that fails or times out', () => {
   const signedInRecord = JSON.stringify({
     global: { autoPlayZibs: false },
@@ -316,6 +347,34 @@ describe('a restore that fails or times out', () => {
     });
     expect(state().global).toEqual(fixtureInitial.global);
     expect(JSON.parse(storedText()).station).toEqual({ joined: ['fresh'] });
+  });
+});
+
+describe('a damaged list of sealed fields', () => {
+  it.each<[string, unknown]>([
+    ['a name instead of a list', { auth: 'plimo_access_token' }],
+    ['a record instead of a list', { auth: { plimo_access_token: true } }],
+    ['a list of things that are not names', { auth: [7, null] }],
+    ['a slice named with nothing', { auth: null }],
+    ['text instead of a record', 'auth'],
+    ['a list instead of a record', ['auth']],
+  ])('%s starts signed out, and the next sign-in outlives a restart', async (_case, damaged) => {
+    await storeAndSettle(({ store }) => {
+      store.dispatch(set('auth', signedInAuth));
+      store.dispatch(set('station', { joined: ['kept'] }));
+    });
+    const record = JSON.parse(storedText());
+    keyValueStorageFake.seed(RECORD_KEY, JSON.stringify({ ...record, _credentials: damaged }));
+
+    const damagedStart = await storeAndSettle(({ store, state }) => {
+      expect(state().auth).toEqual(fixtureInitial.auth);
+      store.dispatch(set('auth', signedInAuth)); // the person signs in again
+    });
+    expect(damagedStart.state().station).toEqual({ joined: ['kept'] });
+    for (const token of TOKENS) expect(storedText()).not.toContain(token);
+
+    const next = await storeAndSettle(() => {});
+    expect(next.state().auth).toEqual(signedInAuth);
   });
 });
 

@@ -13,6 +13,7 @@ import { credentialStorage } from '#/platform/credentialStorage';
 import { keyValueStorage } from '#/platform/keyValueStorage';
 
 import { debugMiddleware } from './debugMiddleware';
+import { boundStoredLists } from './persistence/boundStoredLists';
 import { migrateRestored } from './persistence/conformRestored';
 import { reconcileWholeSlices } from './persistence/reconcileWholeSlices';
 import { createSecurePersistStorage } from './persistence/securePersistStorage';
@@ -23,6 +24,7 @@ import {
   PERSIST_KEY,
   PERSIST_TIMEOUT_MS,
   PERSIST_VERSION,
+  STORED_LIST_LIMITS,
 } from './persistence/settings';
 
 type DevtoolsCompose = (options: object) => typeof compose;
@@ -66,6 +68,7 @@ export function createAppStore<S extends object>(
     // A stored slice is checked against this version's initial one before it is put back.
     migrate: migrateRestored({ keptSlices: KEPT_SLICES, initial, inFlightFlags: IN_FLIGHT_FLAGS }),
     whitelist: [...KEPT_SLICES] as PersistConfig<S>['whitelist'],
+    transforms: [boundStoredLists(STORED_LIST_LIMITS)],
     // The storage enforces the time-out itself (it must know the read was given up), so the
     // persistence layer's own timer stays off.
     timeout: 0,

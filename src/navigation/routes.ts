@@ -121,7 +121,8 @@ export type TabParamList = {
 };
 
 export type HomeStackParamList = {
-  home: { scrollTop?: boolean } | undefined;
+  /** `scrollTop`: a new value asks the feed to show its newest zib at the top again. */
+  home: { scrollTop?: number } | undefined;
   userDoesNotExist: undefined;
 } & DetailParamList;
 

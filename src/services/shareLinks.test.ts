@@ -18,18 +18,18 @@ describe('share links', () => {
   it.each([
     [
       'an invite',
-      () => shareReferralLink({ referral_code: 'MAYA7K2Q' }),
+      () => shareReferralLink({ referral_code: '62920752' }),
       {
-        canonicalIdentifier: 'referral_code=MAYA7K2Q',
+        canonicalIdentifier: 'referral_code=62920752',
         title: '📻 plimo',
         contentImageUrl: buildSettings.invitePictureUrl,
         contentDescription: '🥁🎸🎷🎹🥁🎸🎷🎹🥁🎸🎷🎹',
-        customMetadata: { referral: 'MAYA7K2Q' },
+        customMetadata: { referral: '62920752' },
       },
       { feature: 'referral', campaign: 'referral' },
-      ['referral_code=MAYA7K2Q'],
+      ['referral_code=62920752'],
       "I have a feeling you'll love this social music sharing app I came across recently.\n\n" +
-        "It's called ✨ plimo ✨, check it out here: https://links.plimo.test/referral_code%3DMAYA7K2Q",
+        "It's called ✨ plimo ✨, check it out here: https://links.plimo.test/referral_code%3D62920752",
     ],
     [
       'a station',

@@ -110,7 +110,7 @@ describe('refusals', () => {
       400,
     ],
     ['an unknown invite code', () => api.get('/users/referral_code/?code=NOPE1234'), 200],
-    ['the own invite code', () => api.get('/users/referral_code/?code=MAYA7K2Q'), 200],
+    ['the own invite code', () => api.get('/users/referral_code/?code=62920752'), 200],
     ['a taken station name', () => api.get('/stations/name/?station_name=JAZZ_CELLAR'), 200],
     [
       'a zib window over 30 seconds',
@@ -216,7 +216,7 @@ describe('sign-up and the first profile', () => {
       favourite_artists: '{"data":[]}',
       full_name: 'Riley Fenn',
       notification_id: null,
-      referral_code: 'MAYA7K2Q',
+      referral_code: '62920752',
     });
     expect(registered.body.data).toEqual(
       expect.objectContaining({

@@ -154,7 +154,7 @@ const rows: Row[] = [
   ],
   [
     'GET invite code check',
-    () => api.get('/users/referral_code/?code=THEO4M8P'),
+    () => api.get('/users/referral_code/?code=84360485'),
     expect.anything(),
   ],
   [
@@ -195,7 +195,7 @@ const rows: Row[] = [
   ],
   [
     'GET suggested users for an invite code',
-    () => api.get('users/onboard/?code=THEO4M8P'),
+    () => api.get('users/onboard/?code=84360485'),
     { results: expect.arrayContaining([expect.objectContaining({ user_id: '1002' })]) },
   ],
   [

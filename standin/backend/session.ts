@@ -11,9 +11,9 @@ import { issueSpotifySession, oauthError, refreshSpotifySession } from '../spoti
 import { isRegistered } from '../state/store';
 import { type UserRow } from '../state/types';
 
+// Invite codes are digits: the sign-up form takes them on a number pad.
 function referralCode(): string {
-  const alphabet = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
-  return [...randomBytes(8)].map((byte) => alphabet[byte % alphabet.length]).join('');
+  return [...randomBytes(8)].map((byte) => String(byte % 10)).join('');
 }
 
 function newUserFor(ctx: Context, accountId: string): UserRow {

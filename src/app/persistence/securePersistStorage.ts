@@ -35,6 +35,33 @@ function parseRecord(text: string): StoredTree | null {
   }
 }
 
+const DAMAGED = Symbol('damaged');
+
+/**
+ * The sealed fields the record names, per slice. A damaged list (not a record, or an entry that
+ * is not a list of names) marks its slices DAMAGED, all slices that hold credentials when the
+ * whole list is damaged: they stay out of the restore, so the device starts signed out and the
+ * run's writes replace the record. Failing the restore instead would leave the same record to
+ * fail every later start, and the run to write nothing.
+ */
+function sealedFields(
+  value: unknown,
+  credentialFields: CredentialFields,
+): Record<string, readonly string[] | typeof DAMAGED> {
+  if (value === undefined || value === null) return {};
+  if (typeof value !== 'object' || Array.isArray(value)) {
+    return Object.fromEntries(Object.keys(credentialFields).map((slice) => [slice, DAMAGED]));
+  }
+  return Object.fromEntries(
+    Object.entries(value).map(([slice, fields]) => [
+      slice,
+      Array.isArray(fields) && fields.every((field) => typeof field === 'string' && field !== '')
+        ? (fields as string[])
+        : DAMAGED,
+    ]),
+  );
+}
+
 /** Settles when the restore's time is up; `stop` clears the timer once the restore is done. */
 function restoreDeadline(ms: number) {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -93,11 +120,16 @@ export function createSecurePersistStorage({
     // A record that is not a tree can never be restored, now or later: start as a first run
     // and let this run's writes replace it.
     if (!tree) return undefined;
-    const sealed = (tree[SEALED] ?? {}) as CredentialFields;
+    const sealed = sealedFields(tree[SEALED], credentialFields);
     delete tree[SEALED];
     for (const [slice, fields] of Object.entries(sealed)) {
       const value = tree[slice];
       if (value === null || typeof value !== 'object') continue;
+      // A list of sealed fields that cannot be read cannot say which secrets belong here.
+      if (fields === DAMAGED) {
+        delete tree[slice];
+        continue;
+      }
       // A secret missing or unreadable keeps this slice out, so a signed-in slice never comes
       // back without its tokens.
       const secrets = await Promise.all(

@@ -19,6 +19,15 @@ export const KEPT_SLICES = [
   'global',
 ] as const satisfies readonly SliceName[];
 
+/**
+ * Lists of which the stored record keeps only the head, in rows. The home feed: every start
+ * fetches its first page again and replaces the list with it, so rows past the first screens
+ * would only be drawn until that page arrives, and would make every write of the record larger.
+ */
+export const STORED_LIST_LIMITS = {
+  zib: { zibs: 20 },
+} as const satisfies Partial<Record<SliceName, Record<string, number>>>;
+
 /** Slice fields that are credentials: kept in credential storage, never in the plain record. */
 export const CREDENTIAL_FIELDS = {
   auth: [

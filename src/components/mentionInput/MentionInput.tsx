@@ -1,4 +1,4 @@
-import { forwardRef, useMemo, useState } from 'react';
+import { forwardRef, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   type NativeSyntheticEvent,
   Platform,
@@ -6,6 +6,7 @@ import {
   Text,
   TextInput,
   type TextInputProps,
+  type TextInputContentSizeChangeEventData,
   type TextInputScrollEventData,
   View,
   type StyleProp,
@@ -77,6 +78,17 @@ export const MentionInput = forwardRef<TextInput, MentionInputProps>(function Me
   const [height, setHeight] = useState<number | undefined>(undefined);
   const { color, ...shape }: TextStyle = StyleSheet.flatten([styles.text, style]);
   const bounds = { minHeight, maxHeight };
+  // One size handler for the field's life: in a browser a new one makes the field measure itself
+  // again at every draw of its screen, which lays out the whole page (a long conversation drew
+  // at every page it read).
+  const sizeListener = useRef(onContentSizeChange);
+  useLayoutEffect(() => {
+    sizeListener.current = onContentSizeChange;
+  }, [onContentSizeChange]);
+  const onSize = useCallback((event: NativeSyntheticEvent<TextInputContentSizeChangeEventData>) => {
+    if (!measuresLayer) setHeight(event.nativeEvent.contentSize.height);
+    sizeListener.current?.(event);
+  }, []);
 
   return (
     <View style={[styles.box, bounds]}>
@@ -118,10 +130,7 @@ export const MentionInput = forwardRef<TextInput, MentionInputProps>(function Me
           setScrolled(scrollTopOf(event));
           onScroll?.(event);
         }}
-        onContentSizeChange={(event) => {
-          if (!measuresLayer) setHeight(event.nativeEvent.contentSize.height);
-          onContentSizeChange?.(event);
-        }}
+        onContentSizeChange={onSize}
       />
     </View>
   );

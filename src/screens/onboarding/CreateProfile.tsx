@@ -310,7 +310,7 @@ export function CreateProfile() {
       />
       <InputField
         label={t('inviteCode')}
-        autoCapitalize="characters"
+        type="number"
         value={invite}
         onChangeText={changeInvite}
         helperText={inviteHint}

@@ -158,6 +158,12 @@ describe('create profile', () => {
     expect(mark('username')).not.toBe(SUCCESS);
   });
 
+  it('takes the age and the invite code on the number pad', async () => {
+    await openCreateProfile();
+    expect(input('age').props.keyboardType).toBe('number-pad');
+    expect(input('invite').props.keyboardType).toBe('number-pad');
+  });
+
   it('shows the age hint until the field is used, then the rules', async () => {
     await openCreateProfile();
     expect(hint('age')).toHaveTextContent("don't fret, we don't share your age with anyone.");
@@ -173,13 +179,13 @@ describe('create profile', () => {
   it.each<[string, string, string, string | null]>([
     [
       'an accepted code from a link shows its mark and goes trimmed',
-      ' MAYA7K2Q ',
-      'MAYA7K2Q',
+      ' 62920752 ',
+      '62920752',
       null,
     ],
     [
       'a rejected code from a link is left out',
-      'NOPE0000',
+      '99990000',
       '',
       'uh oh the code seems incorrect but you can still proceed',
     ],
@@ -200,7 +206,7 @@ describe('create profile', () => {
 
   it('drops the invite hint once the field is emptied, whatever a check answers later', async () => {
     const { made } = await openCreateProfile();
-    type('invite', 'NOPE0000');
+    type('invite', '99990000');
     await waitFor(() =>
       expect(hint('invite')).toHaveTextContent(
         'uh oh the code seems incorrect but you can still proceed',

@@ -258,7 +258,7 @@ describe('the people tab', () => {
       fireEvent.changeText(screen.getByTestId(`field-${field}-input`), text);
     type('username', 'robin_invited');
     type('age', '25');
-    type('invite', 'MAYA7K2Q');
+    type('invite', '62920752');
     await waitFor(() => expect(standin.received('users/username/')).toHaveLength(1));
     await waitFor(() => expect(standin.received('users/referral_code/')).toHaveLength(1));
     fireEvent.press(screen.getByRole('button', { name: 'Next' }));
@@ -266,7 +266,7 @@ describe('the people tab', () => {
 
     await openPeople();
     await row('people-tile', '@maya');
-    expect(requests('users/onboard/').map((request) => request.query.code)).toEqual(['MAYA7K2Q']);
+    expect(requests('users/onboard/').map((request) => request.query.code)).toEqual(['62920752']);
     expect(requests('users/discover/')).toEqual([]);
   });
 

@@ -34,7 +34,7 @@ const sofia: UserRecord = {
   number_of_following: 3,
   tokens: 1200,
   bio: 'vinyl digger',
-  referral_code: 'SOFI1N5K',
+  referral_code: '76340155',
 };
 
 beforeEach(() => {
@@ -135,8 +135,8 @@ describe('my profile over a recording store', () => {
 
   it('copies the invite code as it is stored and says so', async () => {
     const view = drawMine();
-    fireEvent.press(await screen.findByText('S O F I 1 N 5 K'));
-    await waitFor(() => expect(clipboardFake.writes()).toEqual(['SOFI1N5K']));
+    fireEvent.press(await screen.findByText('7 6 3 4 0 1 5 5'));
+    await waitFor(() => expect(clipboardFake.writes()).toEqual(['76340155']));
     await waitFor(() =>
       expect((view.store.getState() as RootState).global.snackbarOptions).toMatchObject({
         type: 'success',
@@ -149,7 +149,7 @@ describe('my profile over a recording store', () => {
     drawMine();
     fireEvent.press(await screen.findByText('share invite'));
     await waitFor(() => expect(linksFake.shares()).toHaveLength(1));
-    expect(JSON.stringify(linksFake.shares()[0])).toContain('SOFI1N5K');
+    expect(JSON.stringify(linksFake.shares()[0])).toContain('76340155');
   });
 
   it('counts the saved zibs and my zibs, "0" when there are none', async () => {

@@ -81,7 +81,7 @@ const currentOf = (state: RootState) => state.global.player.currentPlaying;
 
 export function HomeFeed() {
   const navigation = useNavigation() as unknown as HomeNavigation;
-  const scrollTop = (useRoute().params as { scrollTop?: boolean } | undefined)?.scrollTop === true;
+  const scrollTop = (useRoute().params as { scrollTop?: number } | undefined)?.scrollTop;
   const dispatch = useDispatch();
   const store = useStore<RootState>();
   const zibs = useSelector(getZibs);
@@ -139,6 +139,20 @@ export function HomeFeed() {
     dispatch(fetchZibs({ isRefresh: true }));
     return true;
   }, [dispatch]);
+
+  // A refresh the person asked for (a post, a chip, a pull) ends with the newest zib at the top,
+  // in view: the list goes up now and once more when the page arrives, in case it was still on
+  // its way up or the new page is shorter than where the list stood.
+  const toTopOnArrival = useRef(false);
+  const askTop = useCallback(() => {
+    toTopOnArrival.current = store.getState().zib.loadingZibs;
+    scrollToFirst();
+  }, [store, scrollToFirst]);
+  useEffect(() => {
+    if (!toTopOnArrival.current || loading) return;
+    toTopOnArrival.current = false;
+    scrollToFirst();
+  }, [zibs, loading, scrollToFirst]);
 
   const setHeader = useCallback(
     (withDot: boolean) => {
@@ -202,20 +216,10 @@ export function HomeFeed() {
 
   useEffect(() => setHeader(unread), [setHeader, unread]);
 
-  // The list keeps its first visible row in place when rows come in above it, so the refresh
-  // that follows a post would land the new zib just above the screen: the first page to arrive
-  // after the request scrolls to the top once more.
-  const toTopOnArrival = useRef(false);
+  // After a post: each post asks with a new value.
   useEffect(() => {
-    if (!scrollTop) return;
-    toTopOnArrival.current = true;
-    scrollToFirst();
-  }, [scrollTop, scrollToFirst]);
-  useEffect(() => {
-    if (!toTopOnArrival.current || loading) return;
-    toTopOnArrival.current = false;
-    scrollToFirst();
-  }, [zibs, loading, scrollToFirst]);
+    if (scrollTop !== undefined) askTop();
+  }, [scrollTop, askTop]);
 
   // Coming back from the background (or leaving for it) brings the feed and the profile up to date.
   const firstVisibility = useRef(true);
@@ -249,8 +253,9 @@ export function HomeFeed() {
       setChosen(station);
       setPullRefreshing(false);
       dispatch(fetchZibs({ isRefresh: true, station: station.station_name }));
+      askTop();
     },
-    [dispatch, store],
+    [dispatch, store, askTop],
   );
 
   // a feed that could not be read is asked for again, whichever chip it is
@@ -260,8 +265,10 @@ export function HomeFeed() {
   );
 
   const onPull = useCallback(() => {
-    if (refresh()) setPullRefreshing(true);
-  }, [refresh]);
+    if (!refresh()) return;
+    setPullRefreshing(true);
+    askTop();
+  }, [refresh, askTop]);
 
   const onEndReached = useCallback(() => {
     setPullRefreshing(false);

@@ -42,15 +42,18 @@ const noticeText = (failure: ZibFailure, receiverHandle?: string) => {
   return message && message !== NOT_DONE ? message : stringTable.errorModalMsg;
 };
 
-/** Where the zib's home is once it is posted: back to the conversation, or the refreshed feed. */
-const HOME = {
+/**
+ * Where the zib's home is once it is posted: back to the conversation, or the refreshed feed,
+ * asked anew to show its newest zib at the top (the params of a second post must differ).
+ */
+const home = () => ({
   name: 'dashboard',
   params: {
     screen: 'DashboardNavigator',
-    params: { screen: 'home', params: { screen: 'home', params: { scrollTop: true } } },
+    params: { screen: 'home', params: { screen: 'home', params: { scrollTop: Date.now() } } },
   },
   pop: true,
-};
+});
 
 /** The flow's last step: caption, audience and the post itself. */
 export function PostZib() {
@@ -83,7 +86,7 @@ export function PostZib() {
     busy.current = false;
     setLoading(false);
     if (receiverHandle) navigation.dispatch(StackActions.popTo('conversation'));
-    else navigation.dispatch(CommonActions.navigate(HOME));
+    else navigation.dispatch(CommonActions.navigate(home()));
     dispatch(fetchZibs({ isRefresh: true }));
   }, [dispatch, navigation, receiverHandle]);
 

@@ -345,7 +345,7 @@ describe('suggestions, searches and follow lists', () => {
   it('asks for an invite code’s people without an offset, also for a later page', async () => {
     const made = await usersAs('maya');
     // the registration leaves its invite code in the session
-    made.store.dispatch(submitRegistration({ invite: 'THEO4M8P' }));
+    made.store.dispatch(submitRegistration({ invite: '84360485' }));
     const pages: { users: UserRecord[] }[] = [];
 
     made.store.dispatch(fetchRecommendedUser({ onSuccess: (p) => pages.push(p) }));
@@ -354,8 +354,8 @@ describe('suggestions, searches and follow lists', () => {
     await waitUntil(() => pages.length === 2);
 
     expect(standin.received().map((r) => r.url)).toEqual([
-      '/api/users/onboard/?code=THEO4M8P',
-      '/api/users/onboard/?code=THEO4M8P',
+      '/api/users/onboard/?code=84360485',
+      '/api/users/onboard/?code=84360485',
     ]);
     expect(pages[0]).toMatchObject({ isSuccess: true, maxCount: expect.any(Number) });
     expect(pages[0].users[0]).toMatchObject({ user_id: '1002' });

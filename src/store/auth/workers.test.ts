@@ -528,7 +528,7 @@ describe('the first-profile checks', () => {
     standin.script('users/referral_code/', 500);
     const onSuccess = jest.fn();
 
-    made.store.dispatch(checkInviteCode({ code: 'MAYA7K2Q', onSuccess }));
+    made.store.dispatch(checkInviteCode({ code: '62920752', onSuccess }));
     await made.idle();
 
     expect(standin.received('users/referral_code/')).toHaveLength(1);
@@ -538,7 +538,7 @@ describe('the first-profile checks', () => {
   it('accepts a real invite code at once', async () => {
     const made = await signedInAs('1010');
     const onSuccess = jest.fn();
-    made.store.dispatch(checkInviteCode({ code: 'MAYA7K2Q', onSuccess }));
+    made.store.dispatch(checkInviteCode({ code: '62920752', onSuccess }));
     await waitUntil(() => onSuccess.mock.calls.length > 0);
     expect(onSuccess).toHaveBeenCalledWith({ isAvailable: true });
   });
@@ -555,7 +555,7 @@ describe('registration', () => {
         age: '25',
         name: 'Sam Quill',
         username: 'sam_q',
-        invite: 'MAYA7K2Q',
+        invite: '62920752',
         onNext: () => order.push(`onNext after ${made.types().at(-1)}`),
       }),
     );
@@ -577,7 +577,7 @@ describe('registration', () => {
       favourite_artists: '{"data":[]}',
       full_name: 'Sam Quill',
       notification_id: null,
-      referral_code: 'MAYA7K2Q',
+      referral_code: '62920752',
     });
     expect(auth(made).user).toMatchObject({ user_handle: 'sam_q' });
   });

@@ -1,5 +1,5 @@
 import { type ReactElement, type Ref, useCallback } from 'react';
-import { FlatList, StyleSheet } from 'react-native';
+import { FlatList, Platform, StyleSheet } from 'react-native';
 
 import { ListSpinner } from '#/components/loaders/ListSpinner';
 
@@ -16,6 +16,15 @@ type Props = {
   older?: ReactElement | null;
   listRef?: Ref<FlatList<Row>>;
 };
+
+// How much of the thread is drawn: the first rows, the rows added per batch, and the window in
+// screen heights. A browser lays out every row held in the page at each step of a scroll, so
+// there the window is three screens either side of the one shown, ten rows at a time (with 30
+// screens, about 250 rows of a long thread made most steps a task of over 50 ms).
+const DRAWN =
+  Platform.OS === 'web'
+    ? { initialNumToRender: 20, maxToRenderPerBatch: 10, windowSize: 7 }
+    : { initialNumToRender: 30, maxToRenderPerBatch: 30, windowSize: 30 };
 
 /**
  * The thread, newest at the bottom and growing upwards while it holds rows; an empty one stands
@@ -35,9 +44,7 @@ export function MessageList(props: Props) {
       renderItem={renderItem}
       keyExtractor={keyOf}
       inverted={hasRows}
-      initialNumToRender={30}
-      maxToRenderPerBatch={30}
-      windowSize={30}
+      {...DRAWN}
       removeClippedSubviews
       onEndReached={onEndReached}
       onEndReachedThreshold={0.5}

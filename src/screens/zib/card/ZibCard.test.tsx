@@ -218,10 +218,11 @@ describe('the zib card on its own', () => {
     expect(typesOf(actions)).not.toContain('SET_PLAYER');
   });
 
+  const lines = (n: number) => ({
+    nativeEvent: { lines: Array.from({ length: n }, () => ({ text: 'a line of text ' })) },
+  });
+
   it('opens the caption sheet only for a caption longer than two lines', async () => {
-    const lines = (n: number) => ({
-      nativeEvent: { lines: Array.from({ length: n }, () => ({ text: 'a line of text ' })) },
-    });
     const zib = cardZib(10, { caption: 'a line of text a line of text' });
     const { routeNames } = drawCard({ zib });
     const caption = screen.getByText(zib.caption!);
@@ -230,6 +231,19 @@ describe('the zib card on its own', () => {
     fireEvent(caption, 'textLayout', lines(3));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'see more' })));
     expect(routeNames().at(-1)).toBe('captionModal');
+  });
+
+  it('drops "see more" when a later layout shows the whole caption', async () => {
+    // a feed laid out while covered by another screen wraps its captions into a narrow box
+    const zib = cardZib(12, { caption: 'one short line' });
+    const { routeNames } = drawCard({ zib });
+    const caption = screen.getByText(zib.caption!);
+    fireEvent(caption, 'textLayout', lines(9));
+    expect(screen.getByText('see more')).toBeTruthy();
+    fireEvent(caption, 'textLayout', lines(1));
+    expect(screen.queryByText('see more')).toBeNull();
+    await act(async () => fireEvent.press(caption));
+    expect(routeNames()).not.toContain('captionModal');
   });
 
   it('given another zib by the list, shows that zib and none of the last one', () => {

@@ -158,7 +158,7 @@ function ZibCardView(props: ZibCardProps) {
               numberOfLines={2}
               parseLocal
               boldLinks
-              {...captionClamp(zib.caption, (more) => more && setTruncated(true))}
+              {...captionClamp(zib.caption, setTruncated)}
             >
               {zib.caption}
             </AppText>

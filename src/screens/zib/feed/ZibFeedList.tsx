@@ -2,7 +2,7 @@
 // thousand rows), the list itself follows which zib plays, and leaves room for the mini player.
 import { FlashList, type FlashListRef, type ViewToken } from './flashList';
 import { type ReactElement, type Ref, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
-import { RefreshControl, StyleSheet, View } from 'react-native';
+import { RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { ListSpinner } from '#/components/loaders/ListSpinner';
@@ -45,6 +45,11 @@ export type ZibFeedListProps = {
   testID?: string;
 };
 
+// Rows arriving above the first one shown (a refreshed page with a new zib first) are drawn
+// where they belong: a list at its top shows them, and a scroll to the top is not undone by the
+// list holding its old first row in place.
+const NO_POSITION_KEEPING = { disabled: true };
+
 /** Space below the last row for the mini player: a little more than its 60 px. */
 export const MINI_PLAYER_ROOM = 65;
 const keyOf = (zib: ZibRecord) => String(zib.zib_id);
@@ -64,6 +69,11 @@ export function ZibFeedList(props: ZibFeedListProps) {
   const currentId = useSelector((state: RootState) => state.global.player.currentPlaying?.zib_id);
   const isPlaying = useSelector((state: RootState) => state.global.isPlaying);
   const isPremium = useSelector((state: RootState) => state.global.isPremium);
+  // The list draws the rows that fit its own height. A parent that is not bounded yet (in a
+  // browser the stack lets a card that fills the page grow with its content until its first
+  // layout) would make that every row held: the list never grows past the window.
+  const { height: windowHeight } = useWindowDimensions();
+  const bounded = useMemo(() => ({ maxHeight: windowHeight }), [windowHeight]);
 
   const renderItem = useCallback(
     ({ item, index }: { item: ZibRecord; index: number }) => (
@@ -106,6 +116,8 @@ export function ZibFeedList(props: ZibFeedListProps) {
   return (
     <FlashList
       ref={listRef}
+      style={bounded}
+      maintainVisibleContentPosition={NO_POSITION_KEEPING}
       data={zibs}
       renderItem={renderItem}
       keyExtractor={keyOf}

@@ -154,7 +154,7 @@ describe('posting from the post screen', () => {
     });
     expect(rootNavigation.getCurrentRoute()).toMatchObject({
       name: 'home',
-      params: { scrollTop: true },
+      params: { scrollTop: expect.any(Number) },
     });
   });
 
