@@ -1,4 +1,5 @@
 const { createHash } = require('node:crypto');
+const path = require('node:path');
 
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -18,5 +19,19 @@ const settingsKey = createHash('sha256')
   .digest('hex')
   .slice(0, 16);
 config.cacheVersion = [config.cacheVersion, `app-config-${settingsKey}`].filter(Boolean).join(':');
+
+// The animation library checks the worklets package's version with a whole version-range package;
+// the browser build takes a form of that check that compares the numbers itself.
+const workletsVersionCheck = 'react-native-reanimated/scripts/validate-worklets-version';
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && moduleName === workletsVersionCheck) {
+    return {
+      type: 'sourceFile',
+      filePath: path.join(__dirname, 'config/web/validateWorkletsVersion.js'),
+    };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 module.exports = config;

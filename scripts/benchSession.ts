@@ -12,7 +12,22 @@ import { serveStatic } from './serveStatic.mjs';
 import { freePorts } from './freePorts.mjs';
 import { startStandinProcess } from './standinProcess.mjs';
 
-export type BenchSession = { page: Page; context: BrowserContext; url: string };
+export type BenchSession = {
+  page: Page;
+  context: BrowserContext;
+  url: string;
+  /** Another context, signed in as the same user, for a fresh start. */
+  fresh: () => Promise<{ page: Page; context: BrowserContext }>;
+};
+
+/** Waits until `check` holds, polling; fails after `timeoutMs` naming `what` it waited for. */
+export async function until(check: () => Promise<boolean>, what: string, timeoutMs = 20_000) {
+  const started = Date.now();
+  while (!(await check())) {
+    if (Date.now() - started > timeoutMs) throw new Error(`waited too long for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
 
 export type BenchStandin = {
   extraZibs?: number;
@@ -61,7 +76,8 @@ export async function withBenchSession(
     const served = await serveStatic({ root: 'dist', port: 0 });
     web = served;
     process.env.PLIMO_E2E_URL = served.url;
-    const { page, context } = await signedInJourney(browser, account);
+    const fresh = () => signedInJourney(browser, account);
+    const { page, context } = await fresh();
     if (chat) {
       const person = await (await seededSignIn()).signInSeeded(account);
       try {
@@ -70,7 +86,7 @@ export async function withBenchSession(
         await person.close();
       }
     }
-    await run({ page, context, url: served.url });
+    await run({ page, context, url: served.url, fresh });
   } finally {
     await browser.close();
     await web?.close();

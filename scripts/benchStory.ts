@@ -5,7 +5,7 @@
 // it, right after the playback call). `npm run bench:story` (PLIMO_BENCH_SKIP_BUILD=1 reuses dist/).
 import { type Page } from 'playwright-core';
 
-import { withBenchSession } from './benchSession';
+import { until, withBenchSession } from './benchSession';
 
 const EXTRA_ZIBS = 200;
 const SWIPES = 20;
@@ -46,14 +46,6 @@ const WATCH_STORY = `
 `;
 
 const read = (page: Page) => page.evaluate('window.__storyBench') as Promise<Figures>;
-
-async function until(check: () => Promise<boolean>, what: string, timeoutMs = 20_000) {
-  const started = Date.now();
-  while (!(await check())) {
-    if (Date.now() - started > timeoutMs) throw new Error(`waited too long for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
 
 async function main() {
   await withBenchSession(EXTRA_ZIBS, async ({ page, context, url }) => {

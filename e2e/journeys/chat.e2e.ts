@@ -244,7 +244,7 @@ describe('two people chatting, each in their own browser', () => {
         gif_data: { url: gifUrl, sender: false, status: 'failed' },
       },
     ]) {
-      const key = theoDevice.chat.pushKey('/');
+      const key = await theoDevice.chat.pushKey('/');
       const message = {
         sender_id: '1002',
         receiver_id: '1001',
@@ -388,7 +388,7 @@ describe('two people chatting, each in their own browser', () => {
     const maya = await signedIn(secondBrowser(), 'sp-maya');
     const lucia = await signInSeeded('sp-lucia');
     try {
-      const key = lucia.chat.pushKey('/');
+      const key = await lucia.chat.pushKey('/');
       await lucia.chat.update({
         '/equations/u_1001/u_1005/last_message': {
           sender_id: '1005',

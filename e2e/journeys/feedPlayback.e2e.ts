@@ -1,5 +1,6 @@
 import { type Page } from 'playwright-core';
 
+import { settled } from '../harness/kit/kitPage';
 import { appUrl, browserForSuite, type Journey } from '../harness/page';
 import { signedInJourney } from '../harness/signIn';
 
@@ -135,6 +136,8 @@ describe('the home feed and playback in the browser', () => {
 
     await page.getByTestId('mini-player-cover').click();
     await page.getByTestId('free-modal-small').waitFor();
+    // the sheet is drawn as it starts to rise: tap above it once it is up
+    await settled(page, 'sheet');
     await page.screenshot({ path: `${SHOTS}/feed-free-sheet.png` });
     // a tap above the sheet closes it
     await page.mouse.click(195, 40);

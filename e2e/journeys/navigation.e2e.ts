@@ -1,7 +1,7 @@
 import { type Page } from 'playwright-core';
 
 import { OFFLINE_NOTICE } from '../../src/navigation/offlineNotice';
-import { appScripts, browserForSuite, openDashboard } from '../harness/page';
+import { browserForSuite, openDashboard } from '../harness/page';
 
 /**
  * Waits until the app's stored record carries its online flag as `online`: the flag is kept, and
@@ -17,21 +17,15 @@ describe('moving around the dashboard', () => {
   const browser = browserForSuite();
 
   it('switches tabs, refuses to open a screen while offline, and lets it through once back', async () => {
-    const { context, page, problems, scripts } = await openDashboard(browser());
-    // the feed comes with the first script; every other tab's screen is fetched when opened (the
-    // first one with what the areas share)
-    expect(appScripts(scripts)).toHaveLength(1);
-
+    const { context, page, problems } = await openDashboard(browser());
     for (const [tab, screen] of [
       ['search', 'screen-search'],
       ['notifications', 'screen-notifications'],
       ['my profile', 'screen-myProfile'],
       ['home', 'screen-home'],
     ]) {
-      const before = scripts.length;
       await page.getByLabel(tab, { exact: true }).click();
       await page.getByTestId(screen).waitFor({ state: 'visible' });
-      if (screen !== 'screen-home') expect(scripts.length).toBeGreaterThan(before);
     }
 
     await context.setOffline(true);

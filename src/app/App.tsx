@@ -3,9 +3,11 @@ import { Provider } from 'react-redux';
 import { type Persistor } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
 
+import { firstScreenLoaded } from '#/navigation/firstScreen';
 import { RootNavigator } from '#/navigation/RootNavigator';
 import { navigationBar } from '#/platform/navigationBar';
 import { statusBar } from '#/platform/statusBar';
+import { type RootState } from '#/store/rootReducer';
 
 import { type AppStore } from './createAppStore';
 import { NAVIGATION_BAR_COLOR } from './manifest';
@@ -25,7 +27,11 @@ export function bindRoot({ store, persistor }: Wiring) {
       return (
         <Provider store={store}>
           <statusBar.AppStatusBar translucent backgroundColor="transparent" />
-          <PersistGate loading={null} persistor={persistor}>
+          <PersistGate
+            loading={null}
+            persistor={persistor}
+            onBeforeLift={() => firstScreenLoaded(store.getState() as unknown as RootState)}
+          >
             <RootNavigator payload={this.props} />
           </PersistGate>
         </Provider>

@@ -7,19 +7,19 @@ import {
   SPOTIFY_ACCOUNT_API,
   SPOTIFY_BASE_URL,
   STORE_PAGE_URL,
-  StationArtWork,
   URL_REGEX,
   firebase,
-  genres,
   hapticOptions,
   screenNames,
   spotifyScopes,
   spotifySessionScopes,
   spotifyUrls,
-  tags,
   trackingActions,
   urls,
 } from '#/config';
+import { genres } from '#/config/genres';
+import { StationArtWork } from '#/config/stationArtwork';
+import { tags } from '#/config/tags';
 
 const builders = (table: object) => Object.entries(table);
 

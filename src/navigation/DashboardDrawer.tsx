@@ -1,16 +1,19 @@
 import {
   createDrawerNavigator,
-  useDrawerStatus,
+  type DrawerContentComponentProps,
   type DrawerNavigationOptions,
+  useDrawerStatus,
 } from '@react-navigation/drawer';
-import { type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { type ReactNode, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { whenSettled } from '#/lib/whenIdle';
 
 import { DashboardTabs } from './DashboardTabs';
 import { Inert } from './Inert';
 import { type PushPayload } from './routePayload';
 import { type DrawerParamList } from './routes';
-import { SideDrawer } from './SideDrawer';
+import { prefetchScreenAreas, SideDrawer, sideDrawerArea } from './screens';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
@@ -32,12 +35,27 @@ function CoveredByDrawer({ children }: { children: ReactNode }) {
   );
 }
 
+/**
+ * The drawer's content comes with the screen areas' script, which the dashboard's first frame
+ * does not wait for: the closed drawer draws it once the dashboard has settled, or at once when
+ * it opens. (The drawer library stays with the dashboard.)
+ */
+function DrawerContent(props: DrawerContentComponentProps) {
+  const status = useDrawerStatus();
+  const [settled, setSettled] = useState(() => sideDrawerArea.current !== undefined);
+  useEffect(() => (settled ? undefined : whenSettled(() => setSettled(true))), [settled]);
+  if (!settled && status === 'closed') return <View style={styles.fill} />;
+  return <SideDrawer {...props} status={status} />;
+}
+
 /** The signed-in home: the side drawer around the bottom tabs. */
 export function DashboardDrawer({ payload }: { payload?: PushPayload }) {
+  // Once the dashboard is drawn, the areas it leads to are fetched while the page is idle.
+  useEffect(() => prefetchScreenAreas(), []);
   return (
     <Drawer.Navigator
       screenOptions={drawerOptions}
-      drawerContent={(props) => <SideDrawer {...props} />}
+      drawerContent={(props) => <DrawerContent {...props} />}
     >
       <Drawer.Screen name="DashboardNavigator">
         {({ navigation }) => (

@@ -1,5 +1,5 @@
 import { CardStyleInterpolators } from '@react-navigation/stack';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { useSelector, useStore } from 'react-redux';
 
 import { type RootState } from '#/store/rootReducer';
@@ -10,7 +10,7 @@ import { getJoinedStations } from '#/store/station/selectors';
 
 import { AuthStack } from './AuthStack';
 import { createGuardedStackNavigator } from './createGuardedStackNavigator';
-import { DashboardDrawer } from './DashboardDrawer';
+import { DashboardDrawer } from './dashboardScreen';
 import { firstRouteName } from './firstRoute';
 import { type PushPayload } from './routePayload';
 import { type MainStackParamList } from './routes';
@@ -38,8 +38,12 @@ const storyModeOptions = {
 
 const getSignupStage = (state: RootState) => state.auth.signup_stage;
 
-/** The app's top-level flows; picks the first screen of the run from the restored tree. */
-export function MainStack({ payload }: { payload?: PushPayload }) {
+/**
+ * The app's top-level flows; picks the first screen of the run from the restored tree. Drawn
+ * again only when its payload changes: the root's own updates (the stored screen height, the
+ * loading modal) must not draw every screen again.
+ */
+export const MainStack = memo(function MainStack({ payload }: { payload?: PushPayload }) {
   const store = useStore<RootState>();
   // Fixed at the first render: later changes of these values do not move the user.
   const [firstRoute] = useState(() => firstRouteName(store.getState()));
@@ -71,4 +75,4 @@ export function MainStack({ payload }: { payload?: PushPayload }) {
       <Main.Screen name="storyMode" component={StoryMode} options={storyModeOptions} />
     </Main.Navigator>
   );
-}
+});

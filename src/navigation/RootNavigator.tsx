@@ -1,7 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { type ComponentType, useCallback, useEffect } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { type RootState } from '#/store/rootReducer';
@@ -19,6 +18,7 @@ import { metrics } from '#/theme/metrics';
 import { navigationTheme } from '#/theme/navigationTheme';
 
 import { createGuardedStackNavigator } from './createGuardedStackNavigator';
+import { GestureRoot } from './GestureRoot';
 import { crashReportSettings } from './crashReportSettings';
 import { MainStack } from './MainStack';
 import { rootNavigation } from './rootNavigation';
@@ -86,17 +86,41 @@ export function shouldStoreHeight(height: number, stored: number | undefined): b
 
 const getLoadingModal = (state: RootState) => state.global.loadingModalLoading === true;
 
+/** Measures the whole app's height and stores it; it alone reads the stored height. */
+function ScreenHeightProbe() {
+  const dispatch = useDispatch();
+  const screenHeight = useSelector(getScreenHeight) as number | undefined;
+  const onLayout = useCallback(
+    ({ nativeEvent }: LayoutChangeEvent) => {
+      const { height } = nativeEvent.layout;
+      if (shouldStoreHeight(height, screenHeight)) dispatch(setHeight({ height }));
+    },
+    [dispatch, screenHeight],
+  );
+  return (
+    <View
+      style={StyleSheet.absoluteFill}
+      onLayout={onLayout}
+      pointerEvents="none"
+      testID="screen-height-probe"
+    />
+  );
+}
+
+function StoreLoadingModal() {
+  return <LoadingModal isVisible={useSelector(getLoadingModal)} />;
+}
+
 /**
  * The outermost navigator: the root modal stack with the main flows and the screens and
  * sheets any screen can open over everything, the loading modal and the snackbar on top.
+ * It reads nothing from the store itself, so a store update draws no navigator again.
  */
 export function RootNavigator({ payload }: { payload: PushPayload }) {
   const store = useStore<RootState>();
   bindStore(store);
   const dispatch = useDispatch();
   const navigationRef = rootNavigation;
-  const screenHeight = useSelector(getScreenHeight) as number | undefined;
-  const loadingModal = useSelector(getLoadingModal);
 
   // Runs after the first screen's and MainStack's own mount work, once per run.
   useEffect(() => {
@@ -117,17 +141,9 @@ export function RootNavigator({ payload }: { payload: PushPayload }) {
     [navigationRef],
   );
 
-  const onLayout = useCallback(
-    ({ nativeEvent }: LayoutChangeEvent) => {
-      const { height } = nativeEvent.layout;
-      if (shouldStoreHeight(height, screenHeight)) dispatch(setHeight({ height }));
-    },
-    [dispatch, screenHeight],
-  );
-
   return (
-    <GestureHandlerRootView style={styles.root} testID="app-ready">
-      <View style={StyleSheet.absoluteFill} onLayout={onLayout} pointerEvents="none" />
+    <GestureRoot style={styles.root} testID="app-ready">
+      <ScreenHeightProbe />
       <NavigationContainer
         ref={navigationRef}
         theme={navigationTheme}
@@ -156,9 +172,9 @@ export function RootNavigator({ payload }: { payload: PushPayload }) {
           </Root.Navigator>
         </PortalHost>
       </NavigationContainer>
-      <LoadingModal isVisible={loadingModal} />
+      <StoreLoadingModal />
       <StoreSnackbar />
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,4 +1,4 @@
-import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import { type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { StackActions } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Switch, TouchableOpacity, View } from 'react-native';
@@ -109,12 +109,14 @@ function useDrawnLate(opened: boolean) {
  * and the others they joined, and log out. The joined stations are fetched when it is first drawn
  * and again each time the drawer opens or closes.
  */
-export function SideDrawer({ navigation }: DrawerContentComponentProps) {
+export function SideDrawer({
+  navigation,
+  status,
+}: DrawerContentComponentProps & { status: 'open' | 'closed' }) {
   const dispatch = useDispatch();
   const user = useSelector(getUser);
   const autoPlay = useSelector(getAutoPlay);
   const joined = useSelector(joinedStationsOf);
-  const status = useDrawerStatus();
   const insets = useSafeAreaInsets();
   const ready = useDrawnLate(status !== 'closed');
   const { mine, others } = useMemo(

@@ -1,22 +1,38 @@
-// Every screen and sheet the navigators register. The screens of the two first routes (the intro
-// of a new user, the home feed of a returning one) come with the app's own script so the first
-// screen never waits for a second fetch; every other one is fetched by its area the first time it
-// is drawn. The first-route screens are imported by file: importing an area's index here would
-// pull the whole area into the first script.
+// Every screen and sheet the navigators register. The intro, a first run's first screen, comes
+// with the app's own script (imported by file: importing an area's index here would pull the
+// whole area into it). The dashboard is an area of its own (dashboardScreen.ts), whose code the
+// first frame of a returning user waits for (firstScreen.ts). Every other screen comes with its
+// area the first time it is drawn; the areas share one script (screenAreas.ts).
+import { onDemand } from '#/lib/onDemand';
+import { whenIdle, whenSettled } from '#/lib/whenIdle';
+import { imagePicker } from '#/platform/imagePicker';
+
 import { lazyScreen } from './lazyScreen';
+import { type ScreenArea, type screenAreas } from './screenAreas';
+import { topTabsLibrary } from './topTabs';
 
 export { Intro } from '#/screens/onboarding/Intro';
-export { HomeFeed } from '#/screens/zib/HomeFeed';
 
-const chat = () => import('#/screens/chat');
-const comments = () => import('#/screens/comments');
-const notifications = () => import('#/screens/notifications');
-const onboarding = () => import('#/screens/onboarding');
-const profile = () => import('#/screens/profile');
-const search = () => import('#/screens/search');
-const station = () => import('#/screens/station');
-const zib = () => import('#/screens/zib');
-const modals = () => import('#/components/modals');
+const areasScript = onDemand(() => import('./screenAreas').then((loaded) => loaded.screenAreas));
+const area = <Name extends ScreenArea>(name: Name) =>
+  onDemand(() =>
+    areasScript
+      .load()
+      .then((areas) => areas[name]() as ReturnType<(typeof screenAreas)[Name]>),
+  );
+
+const chat = area('chat');
+const comments = area('comments');
+const notifications = area('notifications');
+const onboarding = area('onboarding');
+const profile = area('profile');
+const search = area('search');
+const station = area('station');
+const zib = area('zib');
+const modals = area('modals');
+export const sideDrawerArea = area('sideDrawer');
+
+export const SideDrawer = lazyScreen(sideDrawerArea, 'SideDrawer');
 
 export const Conversation = lazyScreen(chat, 'Conversation');
 export const Messages = lazyScreen(chat, 'Messages');
@@ -62,3 +78,45 @@ export const GiphyModal = lazyScreen(modals, 'GiphyModal');
 export const InviteModal = lazyScreen(modals, 'InviteModal');
 export const LikesModal = lazyScreen(modals, 'LikesModal');
 export const ZibAudienceModal = lazyScreen(modals, 'ZibAudienceModal');
+
+/**
+ * The areas a person reaches from the dashboard, the likeliest first (the sheets, whose first
+ * module also starts the animation and gesture libraries), and what they share.
+ */
+const areasAfterTheDashboard: (() => Promise<unknown>)[] = [
+  areasScript.load,
+  modals.load,
+  zib.load,
+  comments.load,
+  sideDrawerArea.load,
+  profile.load,
+  station.load,
+  topTabsLibrary.load,
+  imagePicker.prefetch,
+  chat.load,
+  notifications.load,
+  search.load,
+  onboarding.load,
+];
+
+/** The longest one fetch of the queue waits for an idle moment: a page that plays is seldom idle. */
+const PREFETCH_WAIT_MS = 300;
+
+/**
+ * Once the dashboard has settled, fetches the areas one by one, each when the page is idle, so the
+ * first open of a screen draws it at once instead of waiting for its script; gives a cancel. A
+ * failed fetch is let go: the screen fetches again when it is opened.
+ */
+export function prefetchScreenAreas(): () => void {
+  const queue = [...areasAfterTheDashboard];
+  const next = () => {
+    const load = queue.shift();
+    if (!load) return;
+    cancel = whenIdle(() => void load().then(next, next), PREFETCH_WAIT_MS);
+  };
+  let cancel = whenSettled(next);
+  return () => {
+    queue.length = 0;
+    cancel();
+  };
+}

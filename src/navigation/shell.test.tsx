@@ -101,7 +101,7 @@ describe('start-up of the shell', () => {
   it('stores the measured height by the height rule', async () => {
     const { actions } = renderRoot(restoredTree({ global: { screenHeight: 0 } }));
     await screen.findByTestId('screen-intro');
-    const probe = screen.getByTestId('app-ready').children[0] as never;
+    const probe = screen.getByTestId('screen-height-probe');
     const W = metrics.screen.height;
     fireEvent(probe, 'layout', {
       nativeEvent: { layout: { height: W - 1.5, width: 1, x: 0, y: 0 } },

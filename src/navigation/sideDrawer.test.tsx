@@ -17,6 +17,7 @@ import { createGuardedStackNavigator } from './createGuardedStackNavigator';
 import { DashboardDrawer } from './DashboardDrawer';
 import { DRAWER_CONTENT_DELAY_MS } from './SideDrawer';
 import { recordingStore, restoredTree } from './testing/appTree';
+import './testing/loadedAreas';
 
 const Main = createGuardedStackNavigator<ParamListBase>();
 

@@ -2,6 +2,7 @@ import { type StackNavigationOptions } from '@react-navigation/stack';
 import { type ComponentType } from 'react';
 
 import { screenTransition } from '#/lib/screenTransition';
+import { HomeFeed } from '#/screens/zib/HomeFeed';
 
 import { createGuardedStackNavigator } from './createGuardedStackNavigator';
 import {
@@ -16,7 +17,6 @@ import {
   ClaimStation,
   DoesNotExist,
   FlaggedZibs,
-  HomeFeed,
   ManageStation,
   MyProfile,
   MyZibs,

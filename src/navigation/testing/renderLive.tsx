@@ -5,6 +5,7 @@ import { workers } from '#/app/rootWorker';
 import { startWorkerStore } from '#/services/testing/workerStore';
 
 import { RootNavigator } from '../RootNavigator';
+import './loadedAreas';
 
 type WorkerStore = ReturnType<typeof startWorkerStore>;
 

@@ -5,6 +5,7 @@ import { type RootState } from '#/store/rootReducer';
 
 import { RootNavigator } from '../RootNavigator';
 import { recordingStore } from './appTree';
+import './loadedAreas';
 
 /** Draws the whole navigation shell over a store holding `tree`, as after a restore. */
 export function renderRoot(tree: RootState, payload: Record<string, unknown> = {}) {

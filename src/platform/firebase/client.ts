@@ -26,6 +26,7 @@ import {
   update,
 } from 'firebase/database';
 
+import { describedTarget, describeTarget } from './targets';
 import { type DbTarget, type Firebase } from './types';
 
 export type FirebaseSettings = {
@@ -40,8 +41,16 @@ export type FirebaseSettings = {
 
 type Services = { app: FirebaseApp; auth: Auth; database: Database };
 
-const asQuery = (target: DbTarget) => target as unknown as Query;
-const asTarget = (target: Query) => target as unknown as DbTarget;
+function toQuery(database: Database, target: DbTarget): Query {
+  const { path, narrowed } = describedTarget(target);
+  const place = ref(database, path);
+  if (!narrowed) return place;
+  const constraints: QueryConstraint[] = [];
+  if (narrowed.orderByKey) constraints.push(orderByKey());
+  if (narrowed.endAt !== undefined) constraints.push(endAt(narrowed.endAt));
+  if (narrowed.limitToLast !== undefined) constraints.push(limitToLast(narrowed.limitToLast));
+  return query(place, ...constraints);
+}
 
 /**
  * The firebase JS SDK behind the chat. Nothing connects until the first call, so loading the
@@ -85,18 +94,12 @@ export function createFirebaseClient(
     signOut: () => signOut(connect().auth),
     currentUser: () => connect().auth.currentUser,
     onAuthStateChanged: (listener) => onAuthStateChanged(connect().auth, listener),
-    ref: (path) => asTarget(ref(connect().database, path)),
-    query(path, { orderByKey: byKey, endAt: last, limitToLast: limit }) {
-      const constraints: QueryConstraint[] = [];
-      if (byKey) constraints.push(orderByKey());
-      if (last !== undefined) constraints.push(endAt(last));
-      if (limit !== undefined) constraints.push(limitToLast(limit));
-      return asTarget(query(ref(connect().database, path), ...constraints));
-    },
+    ref: (path) => describeTarget(path),
+    query: (path, narrowed) => describeTarget(path, narrowed),
     // get() never answers against the local database server; a one-time listener does.
     readOnce: (target) =>
       new Promise((resolve, reject) =>
-        onValue(asQuery(target), resolve, reject, { onlyOnce: true }),
+        onValue(toQuery(connect().database, target), resolve, reject, { onlyOnce: true }),
       ),
     listen(target, kind, listener) {
       const subscribe = {
@@ -104,10 +107,10 @@ export function createFirebaseClient(
         child_added: onChildAdded,
         child_changed: onChildChanged,
       }[kind];
-      return subscribe(asQuery(target), (snapshot) => listener(snapshot));
+      return subscribe(toQuery(connect().database, target), (snapshot) => listener(snapshot));
     },
     update: (values) => update(ref(connect().database), values),
-    pushKey(path) {
+    async pushKey(path) {
       const key = push(ref(connect().database, path)).key;
       if (!key) throw new Error('The database made no key');
       return key;

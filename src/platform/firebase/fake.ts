@@ -27,7 +27,7 @@ function call<M extends Method>(method: M, args: Parameters<Firebase[M]>): Retur
   const failure = failures.get(method);
   if (failure) {
     failures.delete(method);
-    const asynchronous = ['signInWithCustomToken', 'signOut', 'readOnce', 'update'];
+    const asynchronous = ['signInWithCustomToken', 'signOut', 'readOnce', 'update', 'pushKey'];
     if (asynchronous.includes(method)) return Promise.reject(failure) as ReturnType<Firebase[M]>;
     throw failure;
   }

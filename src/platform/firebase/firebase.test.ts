@@ -74,7 +74,7 @@ describe('chat database client', () => {
     await reader.readOnce(target);
     stop();
 
-    const key = writer.pushKey('conversations/c2/messages');
+    const key = await writer.pushKey('conversations/c2/messages');
     await writer.update({
       [`/conversations/c2/messages/${key}`]: { message: 'hi' },
       '/equations/u_1/u_2/muted': true,

@@ -1,7 +1,6 @@
-import { createFirebaseClient } from './client';
-import { credentialPersistence } from './credentialPersistence';
-import { firebaseSettings } from './settings';
+import { firebaseOnDemand } from './onDemandClient';
 import { type Firebase } from './types';
 
-export const firebase = createFirebaseClient(firebaseSettings(), credentialPersistence)
-  .firebase satisfies Firebase;
+export const firebase = firebaseOnDemand(() =>
+  import('./appClient').then((loaded) => loaded.appClient),
+) satisfies Firebase;

@@ -1,4 +1,7 @@
-/** A place in the chat database, or a query on one; made by `ref` or `query`. */
+/**
+ * A place in the chat database, or a query on one; made by `ref` or `query`. It only describes the
+ * place, so it can be made before the database client has loaded.
+ */
 export type DbTarget = { readonly __dbTarget: true };
 
 export type DbSnapshot = {
@@ -20,6 +23,7 @@ export type ChatUser = { readonly uid: string };
 export type Firebase = {
   signInWithCustomToken(token: string): Promise<ChatUser>;
   signOut(): Promise<void>;
+  /** The signed-in user as far as the client knows yet: null until it has read a kept sign-in. */
   currentUser(): ChatUser | null;
   /** Reports the current state once at once, then every sign-in and sign-out. */
   onAuthStateChanged(listener: (user: ChatUser | null) => void): () => void;
@@ -31,5 +35,5 @@ export type Firebase = {
   /** One multi-path update at the root, applied whole or not at all. */
   update(values: Record<string, unknown>): Promise<void>;
   /** A new key under `path`, made by the client; nothing is written. */
-  pushKey(path: string): string;
+  pushKey(path: string): Promise<string>;
 };

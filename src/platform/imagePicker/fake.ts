@@ -13,6 +13,7 @@ export const imagePicker = {
     if ('error' in next) throw next.error;
     return next.path;
   },
+  prefetch: async () => {},
 } satisfies ImagePickerModule;
 
 export const imagePickerFake = {

@@ -1,6 +1,11 @@
-import * as ExpoImagePicker from 'expo-image-picker';
+import { type ImagePickerOptions } from 'expo-image-picker';
+
+import { onDemand } from '#/lib/onDemand';
 
 import { type ImagePickerModule } from './types';
+
+// The library is fetched for the first pick (or ahead of it), not with the first script.
+const library = onDemand(() => import('expo-image-picker'));
 
 function loadImage(source: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
@@ -46,7 +51,8 @@ async function cropAndShrink(source: string, maxWidth: number, maxHeight: number
 
 export const imagePicker = {
   async pickImage({ camera, maxWidth, maxHeight }) {
-    const options: ExpoImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 1 };
+    const ExpoImagePicker = await library.load();
+    const options: ImagePickerOptions = { mediaTypes: ['images'], quality: 1 };
     const result = camera
       ? await ExpoImagePicker.launchCameraAsync(options)
       : await ExpoImagePicker.launchImageLibraryAsync(options);
@@ -54,4 +60,5 @@ export const imagePicker = {
     if (!picked) return null;
     return cropAndShrink(picked, maxWidth, maxHeight);
   },
+  prefetch: () => library.load().then(() => undefined),
 } satisfies ImagePickerModule;

@@ -12,4 +12,9 @@ export type ImagePickerModule = {
    * or null when the user cancelled or the picker gave no path; rejects when picking failed.
    */
   pickImage(options: PickImageOptions): Promise<string | null>;
+  /**
+   * Fetches the picker's code ahead of a pick (a pick fetches it itself otherwise). In the browser
+   * the file chooser opens only while the tap that asked for it is fresh, so it must not wait long.
+   */
+  prefetch(): Promise<void>;
 };

@@ -63,7 +63,7 @@ const pulledId = async (owner: string, other: string) =>
 
 /** A message as the other person's app writes it. */
 async function writeAs(device: Firebase, from: string, to: string, cid: string, extra = {}) {
-  const key = device.pushKey('/');
+  const key = await device.pushKey('/');
   const message = {
     sender_id: from,
     receiver_id: to,

@@ -1,4 +1,4 @@
-import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import { createTopTabNavigator } from '#/navigation/topTabs';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -24,7 +24,7 @@ import { type MainScreenNavigation, useStillShown, useWindowFrame } from './shar
 const { colors } = darkTheme;
 
 type CurateTabs = { stations: undefined; people: undefined };
-const Tabs = createMaterialTopTabNavigator<CurateTabs>();
+const Tabs = createTopTabNavigator<CurateTabs>();
 
 const tabOptions = {
   tabBarLabelStyle: getFontStyle(),

@@ -1,5 +1,5 @@
 // A user's followers and the people the user follows, as two top tabs of follow lists.
-import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import { createTopTabNavigator } from '#/navigation/topTabs';
 import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -23,7 +23,7 @@ type FollowsParams = { userHandle?: string; userId?: Id; feedType?: string; orig
 type FollowTabs = { followers: undefined; following: undefined };
 type Navigation = { goBack(): void; setOptions(options: object): void };
 
-const Tabs = createMaterialTopTabNavigator<FollowTabs>();
+const Tabs = createTopTabNavigator<FollowTabs>();
 
 const tabOptions = {
   tabBarLabelStyle: getFontStyle(),

@@ -25,7 +25,7 @@ import { darkTheme } from '#/theme/darkTheme';
 import { metrics } from '#/theme/metrics';
 
 import { type FlashListRef } from '../zib/feed/flashList';
-import { type FeedCardProps, ZibFeedList } from '../zib/feed/ZibFeedList';
+import { type FeedCardProps, ZibFeedList } from '../zib/feed';
 import { MiniPlayer } from '../zib/player/MiniPlayer';
 import { DoesNotExist } from './DoesNotExist';
 import { titledHeader } from './parts/header';

@@ -12,7 +12,7 @@ import { fetchFlaggedZibs } from '#/store/station/actions';
 import { type Id, type StationRecord, type ZibRecord } from '#/store/types';
 import { darkTheme } from '#/theme/darkTheme';
 
-import { ZibFeedList, type FeedCardProps } from '../zib/feed/ZibFeedList';
+import { ZibFeedList, type FeedCardProps } from '../zib/feed';
 import { useStationHeader, useStationNavigation } from './helpers';
 import { EmptyNote, RetryNote } from './parts';
 

@@ -31,7 +31,7 @@ import { fetchNextZib } from '#/store/zib/actions';
 import { darkTheme } from '#/theme/darkTheme';
 
 import { type FlashListRef } from '../zib/feed/flashList';
-import { ZibFeedList, type FeedCardProps } from '../zib/feed/ZibFeedList';
+import { ZibFeedList, type FeedCardProps } from '../zib/feed';
 import { MiniPlayer } from '../zib/player/MiniPlayer';
 import { openMyProfile, useNotice, useStationHeader, useStationNavigation } from './helpers';
 import { EmptyNote, RetryNote } from './parts';

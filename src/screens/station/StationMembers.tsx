@@ -1,7 +1,7 @@
 // A station's people in top tabs: everyone, its curators and, for its admins, the restricted
 // members. The tabs load together, because the role sheet of the first reads the lists of the
 // others; they share the store's one set of member lists, which holds one station at a time.
-import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import { createTopTabNavigator } from '#/navigation/topTabs';
 import { useFocusEffect, useRoute } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
 import { useWindowDimensions, View } from 'react-native';
@@ -18,7 +18,7 @@ import { AllMembers, MembersStation, RestrictedMembers, StationCurators } from '
 import { viewerOf } from './stationRules';
 
 const { colors } = darkTheme;
-const Tabs = createMaterialTopTabNavigator();
+const Tabs = createTopTabNavigator();
 
 const tabOptions = {
   tabBarLabelStyle: getFontStyle(),

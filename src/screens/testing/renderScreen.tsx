@@ -13,6 +13,7 @@ import { type Store } from 'redux';
 import { ActionSheetModal } from '#/components/modals/ActionSheetModal';
 import { RoutePlaceholder } from '#/components/RoutePlaceholder';
 import { sheetOptions } from '#/navigation/sheetOptions';
+import '#/screens/zib/testing/loadedFeedList';
 
 const Stack = createStackNavigator<ParamListBase>();
 

@@ -39,7 +39,7 @@ import { fetchZibs } from '#/store/zib/actions';
 import { getZibs } from '#/store/zib/selectors';
 import { darkTheme } from '#/theme/darkTheme';
 
-import { ZibFeedList, type FeedCardProps } from './feed/ZibFeedList';
+import { ZibFeedList, type FeedCardProps } from './feed';
 import { FeedHeaderLeft, FeedHeaderRight, FeedLogo, messagesName } from './home/FeedHeader';
 import { QuickFeedChips, MY_FEED } from './home/QuickFeedChips';
 import { createPlaybackWatchdog } from './playback/PlaybackWatchdog';

@@ -1,6 +1,5 @@
 export { AddCaption } from './AddCaption';
 export { CreateZibFlowNavigator } from './CreateZibFlowNavigator';
-export { HomeFeed } from './HomeFeed';
 export { PersonalizeZib } from './PersonalizeZib';
 export { PostZib } from './PostZib';
 export { SelectSong } from './SelectSong';

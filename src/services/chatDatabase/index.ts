@@ -235,7 +235,7 @@ export const chatDatabase = {
     const conversationId = safeId(input.conversationId, 'the conversation id');
     const senderId = safeId(input.senderId, 'the sender id');
     const receiverId = safeId(input.receiverId, 'the receiver id');
-    const key = firebase.pushKey('/');
+    const key = await firebase.pushKey('/');
     const record: ChatMessage = stored({
       sender_id: senderId,
       receiver_id: receiverId,

@@ -72,8 +72,9 @@ async function writeAs(
   from: string,
   to: string,
   conversationId: string,
-  key = device.pushKey('/'),
+  chosenKey?: string,
 ) {
+  const key = chosenKey ?? (await device.pushKey('/'));
   const message = {
     sender_id: from,
     receiver_id: to,
@@ -250,7 +251,7 @@ describe('the message listener', () => {
     expect((events[1].snapshot as DbSnapshot).key).toBe(sent.message_id);
 
     // one written offline before that one lands after it, with its older key: it is heard too
-    const offlineKey = theo.pushKey('/');
+    const offlineKey = await theo.pushKey('/');
     await writeAs(theo, '1002', '1001', 'conv_1001_1002');
     await until(() => events.length === 3, 'the next message');
     await writeAs(theo, '1002', '1001', 'conv_1001_1002', offlineKey);

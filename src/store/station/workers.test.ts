@@ -4,7 +4,7 @@ import { type Action } from 'redux';
 
 import { type FaultSpec } from '../../../standin';
 
-import { StationArtWork } from '#/config';
+import { StationArtWork } from '#/config/stationArtwork';
 import { replyOnceWith } from '#/services/testing/replyOnce';
 import {
   actionsHoldingTokens,

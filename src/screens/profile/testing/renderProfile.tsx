@@ -12,6 +12,7 @@ import { Provider } from 'react-redux';
 import { type Store } from 'redux';
 
 import { RoutePlaceholder } from '#/components/RoutePlaceholder';
+import '#/screens/zib/testing/loadedFeedList';
 import { ActionSheetModal } from '#/components/modals/ActionSheetModal';
 import { sheetOptions } from '#/navigation/sheetOptions';
 

@@ -14,7 +14,7 @@ import { MIN_TARGET, touchArea, touchAreaBelow } from '#/lib/touchArea';
 import { cardPictureHeight, toFollowers, zibPicture, zibPictureAlt } from '#/lib/zibRules';
 import { darkTheme } from '#/theme/darkTheme';
 
-import { useRecyclingState } from '../feed/flashList';
+import { useRecyclingState } from '../feed/recyclingState';
 import { captionClamp } from './captionClamp';
 import { sameCard, useZibCard, type ZibCardProps } from './useZibCard';
 import { PlayingBackdrop } from './PlayingBackdrop';

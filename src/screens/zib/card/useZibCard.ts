@@ -18,7 +18,7 @@ import { likeZib, toggleBookmark, unlikeZib } from '#/store/zib/actions';
 import { stringTable } from '#/strings/stringTable';
 import { darkTheme } from '#/theme/darkTheme';
 
-import { useRecyclingState } from '../feed/flashList';
+import { useRecyclingState } from '../feed/recyclingState';
 import { cardEventProps, type Navigate, openZibOptions } from './zibOptions';
 
 const { colors } = darkTheme;

@@ -14,6 +14,7 @@ import { type TrackRecord } from '../flow/types';
 // The area's screens load on demand in the app; loading them with the test keeps a first find
 // from waiting on the transform of the whole area.
 import '../index';
+import '#/navigation/testing/loadedAreas';
 
 type Global = Partial<RootState['global']>;
 

@@ -7,6 +7,8 @@ import { FreeModal } from '#/components/modals/FreeModal';
 import { renderSheets } from '#/components/testing/renderSheets';
 import { type ZibRecord } from '#/store/types';
 
+import './loadedFeedList';
+
 const placeholder = (name: string) =>
   function Placeholder() {
     return <RoutePlaceholder title={name} />;

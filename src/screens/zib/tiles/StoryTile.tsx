@@ -41,7 +41,7 @@ import { likeZib, toggleBookmark, unlikeZib } from '#/store/zib/actions';
 import { stringTable } from '#/strings/stringTable';
 import { darkTheme } from '#/theme/darkTheme';
 
-import { useRecyclingState } from '../feed/flashList';
+import { useRecyclingState } from '../feed/recyclingState';
 import { openShareSheet, openTrack, type Navigate } from '../card/zibOptions';
 import { REPLY_FAILED, replyToPoster } from '../story/reply';
 import { EXTEND_EVENT } from '../story/StoryModePage';
