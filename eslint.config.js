@@ -22,8 +22,17 @@ const platformLibraries = [
   'expo-splash-screen',
   'expo-crypto',
 ];
-// The same facilities when React Native itself provides them.
-const platformParts = ['Alert', 'AppState', 'Linking', 'Share', 'StatusBar', 'Vibration'];
+// The same facilities when React Native itself provides them. BackHandler never hears the
+// browser's Escape: back listeners go through #/platform/backButton, which hears both.
+const platformParts = [
+  'Alert',
+  'AppState',
+  'BackHandler',
+  'Linking',
+  'Share',
+  'StatusBar',
+  'Vibration',
+];
 
 const platformBoundary = {
   paths: [

@@ -122,7 +122,8 @@ describe('the sheets of the UI kit that pick and send, answered by the stand-in'
     await settled(page, 'sheet');
     await shoot(page, 'likes-sheet', SHOTS);
     const handle = (await liker.getByText(/^@/).textContent())!.slice(1);
-    await liker.getByText(/^@/).click();
+    // the row's own control, named by the person it shows, beside their follow pill
+    await liker.getByRole('button', { name: new RegExp(`@${handle}$`) }).click();
     await page.getByTestId('screen-userProfile').waitFor();
     expect(await page.evaluate(() => window.kit.currentParams())).toMatchObject({
       user_handle: handle,

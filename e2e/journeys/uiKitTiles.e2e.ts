@@ -115,13 +115,10 @@ describe('the list tiles of the UI kit', () => {
     const box = page.getByTestId('story-tile-reply');
     const closed = await box.boundingBox();
     await page.getByTestId('story-tile-input').focus();
-    await page.waitForFunction(
-      (before) => {
-        const node = document.querySelector('[data-testid="story-tile-reply"]');
-        return !!node && node.getBoundingClientRect().width > before + 30;
-      },
-      closed?.width ?? 0,
-    );
+    await page.waitForFunction((before) => {
+      const node = document.querySelector('[data-testid="story-tile-reply"]');
+      return !!node && node.getBoundingClientRect().width > before + 30;
+    }, closed?.width ?? 0);
     await shoot(page, 'storyTiles-reply', SHOTS);
     expect(problems).toEqual([]);
   });

@@ -4,12 +4,13 @@ import {
   type DrawerNavigationOptions,
   useDrawerStatus,
 } from '@react-navigation/drawer';
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { whenSettled } from '#/lib/whenIdle';
 
 import { DashboardTabs } from './DashboardTabs';
+import { Inert } from './Inert';
 import { type PushPayload } from './routePayload';
 import { type DrawerParamList } from './routes';
 import { prefetchScreenAreas, SideDrawer, sideDrawerArea } from './screens';
@@ -23,6 +24,16 @@ const drawerOptions: DrawerNavigationOptions = {
   swipeEnabled: false,
   drawerStyle: { backgroundColor: '#212121' },
 };
+
+/** While the drawer is open, the tabs it covers are out of the reader's and the keyboard's way. */
+function CoveredByDrawer({ children }: { children: ReactNode }) {
+  const covered = useDrawerStatus() !== 'closed';
+  return (
+    <Inert inert={covered} style={styles.fill}>
+      {children}
+    </Inert>
+  );
+}
 
 /**
  * The drawer's content comes with the screen areas' script, which the dashboard's first frame
@@ -47,7 +58,11 @@ export function DashboardDrawer({ payload }: { payload?: PushPayload }) {
       drawerContent={(props) => <DrawerContent {...props} />}
     >
       <Drawer.Screen name="DashboardNavigator">
-        {({ navigation }) => <DashboardTabs navigation={navigation} payload={payload} />}
+        {({ navigation }) => (
+          <CoveredByDrawer>
+            <DashboardTabs navigation={navigation} payload={payload} />
+          </CoveredByDrawer>
+        )}
       </Drawer.Screen>
     </Drawer.Navigator>
   );

@@ -8,6 +8,7 @@ import { LoadingModal } from '#/components/LoadingModal';
 import { PortalHost } from '#/components/portal/Portal';
 import { StoreSnackbar } from '#/components/snackbar/StoreSnackbar';
 import { makeScreenTransition } from '#/lib/screenTransition';
+import { backButton } from '#/platform/backButton';
 import { crashReports } from '#/platform/crashReports';
 import { bindStore } from '#/services/api/storeAccess';
 import { initializeApp, setHeight } from '#/store/global/actions';
@@ -127,6 +128,18 @@ export function RootNavigator({ payload }: { payload: PushPayload }) {
     crashReports.start(crashReportSettings());
     setWorkerErrorListener((error) => crashReports.captureException(error));
   }, [dispatch]);
+
+  // Where the platform hears back only through us (the browser's Escape), an unanswered press
+  // goes back a step, as the phone's navigator does with its button.
+  useEffect(
+    () =>
+      backButton.setFallback(() => {
+        if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
+        navigationRef.goBack();
+        return true;
+      }),
+    [navigationRef],
+  );
 
   return (
     <GestureRoot style={styles.root} testID="app-ready">

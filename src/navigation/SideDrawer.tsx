@@ -23,6 +23,8 @@ import { getJoinedStations as joinedStationsOf } from '#/store/station/selectors
 import { type StationRecord } from '#/store/types';
 import { darkTheme } from '#/theme/darkTheme';
 
+import { Inert } from './Inert';
+
 const { colors } = darkTheme;
 
 const getAutoPlay = (state: RootState) => state.global.autoPlayZibs === true;
@@ -149,53 +151,79 @@ export function SideDrawer({
     leaveFor('station', { ...station, station: station.station_name });
   };
 
-  if (!ready) return <View style={styles.drawer} testID="side-drawer" />;
+  // Closed, the drawer sits off screen: out of the reader's and the keyboard's way.
+  const closed = status === 'closed';
+  const fullName = `${user?.first_name ?? ''} ${user?.last_name ?? ''}`;
+  const handle = user?.user_handle ?? '';
+  const zibCount = String(user?.number_of_zibs ?? '');
+  if (!ready) return <Inert inert={closed} style={styles.drawer} testID="side-drawer" />;
   return (
-    <View style={[styles.drawer, { paddingTop: insets.top }]} testID="side-drawer">
+    <Inert
+      inert={closed}
+      takesFocus
+      style={[styles.drawer, { paddingTop: insets.top }]}
+      testID="side-drawer"
+    >
       <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
         <View style={styles.who}>
-          <Avatar
-            size="extraLarge"
-            url={user?.profile_pic_url}
+          <TouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel={`${fullName} @${handle}`}
             onPress={toProfile}
-            testID="drawer-avatar"
-          />
-          <AppText title_3 heavy bright center mt={12} onPress={toProfile}>
-            {`${user?.first_name ?? ''} ${user?.last_name ?? ''}`}
-          </AppText>
-          <AppText dim center onPress={toProfile}>{`@${user?.user_handle ?? ''}`}</AppText>
+            style={styles.who}
+            testID="drawer-profile"
+          >
+            <Avatar size="extraLarge" url={user?.profile_pic_url} testID="drawer-avatar" />
+            <AppText title_3 heavy bright center mt={12}>
+              {fullName}
+            </AppText>
+            <AppText dim center>{`@${handle}`}</AppText>
+          </TouchableOpacity>
           <View style={styles.pills}>
             <TouchableOpacity
               accessibilityRole="button"
-              accessibilityLabel="my zibs"
+              accessibilityLabel={`${zibCount} zibs`}
               onPress={toProfile}
-              style={styles.zibPill}
+              style={styles.reach6}
             >
-              <Icon name="outline-zib" size={17} color={colors.content.primary} />
-              <AppText heavy ml={4}>
-                {String(user?.number_of_zibs ?? '')}
-              </AppText>
+              <View style={styles.zibPill}>
+                <Icon name="outline-zib" size={17} color={colors.content.primary} />
+                <AppText heavy ml={4}>
+                  {zibCount}
+                </AppText>
+              </View>
             </TouchableOpacity>
             <CredBadge tokens={user?.tokens} onPress={toProfile} />
           </View>
         </View>
-        <View style={styles.autoplay}>
+        {/* The whole row is the switch: a target as wide as the drawer, the label its name. */}
+        <TouchableOpacity
+          accessibilityRole="switch"
+          accessibilityLabel="autoplay zibs"
+          accessibilityState={{ checked: autoPlay }}
+          aria-checked={autoPlay}
+          onPress={() => {
+            track(trackingActions.sideDrawerAutoplay, { action: !autoPlay });
+            dispatch(toggleAutoPlayZibs());
+          }}
+          activeOpacity={1}
+          style={styles.autoplay}
+        >
           <AppText bright flex>
             autoplay zibs
           </AppText>
-          <Switch
-            accessibilityLabel="autoplay zibs"
-            value={autoPlay}
-            onValueChange={() => {
-              track(trackingActions.sideDrawerAutoplay, { action: !autoPlay });
-              dispatch(toggleAutoPlayZibs());
-            }}
-            trackColor={{ true: colors.brand.primary, false: colors.grey }}
-            thumbColor={colors.white}
-            // the browser's switch takes the thumb colour of its on state under its own name
-            {...({ activeThumbColor: colors.white } as object)}
-          />
-        </View>
+          <Inert inert>
+            <View pointerEvents="none">
+              <Switch
+                value={autoPlay}
+                trackColor={{ true: colors.brand.primary, false: colors.grey }}
+                thumbColor={colors.white}
+                // the browser's switch takes the thumb colour of its on state under its own name
+                {...({ activeThumbColor: colors.white } as object)}
+              />
+            </View>
+          </Inert>
+        </TouchableOpacity>
         <Divider />
         <SectionHead mark="👁" title="my stations">
           <TouchableOpacity
@@ -204,7 +232,7 @@ export function SideDrawer({
               track(trackingActions.sideDrawerCreateStation);
               leaveFor('createStation');
             }}
-            style={styles.create}
+            style={[styles.create, styles.reach13]}
           >
             <Icon name="outline-add" size={18} color={colors.brand.primary} />
             <AppText footnote heavy primary ml={4}>
@@ -223,14 +251,14 @@ export function SideDrawer({
           dispatch(logOut());
           navigation.getParent()?.dispatch(StackActions.replace('auth'));
         }}
-        style={[styles.logOut, { marginBottom: insets.bottom + 16 }]}
+        style={[styles.logOut, { marginBottom: insets.bottom + 4 }]}
       >
         <Icon name="outline-logout" size={24} color={colors.tomato} />
         <AppText heavy color={colors.tomato} ml={8}>
           log out
         </AppText>
       </TouchableOpacity>
-    </View>
+    </Inert>
   );
 }
 
@@ -253,8 +281,22 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     backgroundColor: colors.bg.secondary,
   },
-  autoplay: { flexDirection: 'row', alignItems: 'center', marginVertical: 20 },
+  // 12 px of the margin go into the row, which is pressed: the same place, a 44 px target
+  autoplay: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginVertical: 8,
+    paddingVertical: 12,
+  },
+  reach6: { paddingVertical: 6, marginVertical: -6 },
+  reach13: { paddingVertical: 13, marginVertical: -13 },
   section: { flexDirection: 'row', alignItems: 'center', marginTop: 20, marginBottom: 8 },
   create: { flexDirection: 'row', alignItems: 'center' },
-  logOut: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 12 },
+  logOut: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    paddingBottom: 12,
+  },
 });

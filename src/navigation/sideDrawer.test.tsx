@@ -97,11 +97,15 @@ beforeEach(() => analyticsFake.reset());
 
 describe('the side drawer', () => {
   it('lists the stations the user runs under "my stations" and the others under "joined stations"', async () => {
-    renderDrawer(signedIn());
+    const view = renderDrawer(signedIn());
     await screen.findByTestId('screen-home');
-    // closed, the drawer draws its content once the feed has had its moment
-    expect(drawer().queryByText('log out')).toBeNull();
-    await drawer().findByText('log out', {}, { timeout: DRAWER_CONTENT_DELAY_MS * 3 });
+    // closed, the drawer draws its content once the feed has had its moment, hidden from the reader
+    const hidden = { includeHiddenElements: true };
+    const closed = () => within(screen.getByTestId('side-drawer', hidden));
+    expect(closed().queryByText('log out', hidden)).toBeNull();
+    await closed().findByText('log out', hidden, { timeout: DRAWER_CONTENT_DELAY_MS * 3 });
+    expect(screen.queryByText('log out')).toBeNull();
+    view.toggle(true);
     const order = drawer()
       .getAllByText(/^#|my stations|joined stations/)
       .map((node) => node.props.children);
@@ -177,7 +181,7 @@ describe('the side drawer', () => {
     ['the handle', () => drawer().getByText('@ada'), 'sidedrawer_profile_click', 'myProfile'],
     [
       'the zib count',
-      () => drawer().getByLabelText('my zibs'),
+      () => drawer().getByLabelText(/^\d+ zibs$/),
       'sidedrawer_profile_click',
       'myProfile',
     ],
@@ -192,7 +196,10 @@ describe('the side drawer', () => {
       expect(drawerEvents()).toEqual([
         { event, properties: { screen_name: 'sidedrawer_screen', user_id: 7 } },
       ]);
-      expect(await screen.findByTestId(`screen-${route}`)).toBeOnTheScreen();
+      // the screen beneath was out of the reader's reach while the drawer lay over it
+      expect(
+        await screen.findByTestId(`screen-${route}`, { includeHiddenElements: true }),
+      ).toBeOnTheScreen();
       expect(view.order[0]).toBe('route after 1 events');
       expect(view.drawerOpen()).toBe(false);
       if (route === 'station') {
@@ -204,7 +211,9 @@ describe('the side drawer', () => {
   it('flips autoplay with the new state in its event', async () => {
     const view = renderDrawer(signedIn());
     await openedDrawer(view);
-    fireEvent(drawer().getByLabelText('autoplay zibs'), 'valueChange', false);
+    const autoplay = drawer().getByRole('switch', { name: 'autoplay zibs' });
+    expect(autoplay).toBeChecked();
+    fireEvent.press(autoplay);
     expect(analyticsFake.events()).toEqual([
       {
         event: 'sidedrawer_autoplay_click',
@@ -212,6 +221,7 @@ describe('the side drawer', () => {
       },
     ]);
     expect((view.store.getState() as RootState).global.autoPlayZibs).toBe(false);
+    expect(drawer().getByRole('switch', { name: 'autoplay zibs' })).not.toBeChecked();
   });
 
   it('logs out, then puts the auth flow in place of the dashboard; without a user the events carry no id', async () => {

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { type Browser, type Page } from 'playwright-core';
+import { type Browser, type Locator, type Page } from 'playwright-core';
 
 import { appUrl, openJourney, type Journey } from '../page';
 import { bundleKit } from './bundleKit';
@@ -47,17 +47,21 @@ export async function showSection(page: Page, name: string): Promise<void> {
   await page.getByTestId(`kit-${name}`).waitFor();
 }
 
-/** Sheets slide up for a moment: wait until the card stops moving. */
-export async function settled(page: Page, testId: string): Promise<void> {
-  const target = page.getByTestId(testId).last();
-  await target.waitFor();
+/** Two frames with nothing moved: a sheet or drawer that slides in has come to rest. */
+export async function still(locator: Locator): Promise<void> {
+  await locator.waitFor();
   let last = '';
   for (;;) {
-    const box = JSON.stringify(await target.boundingBox());
+    const box = JSON.stringify(await locator.boundingBox());
     if (box === last) return;
     last = box;
-    await page.evaluate(
-      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-    );
+    await locator
+      .page()
+      .evaluate(
+        () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+      );
   }
 }
+
+/** Sheets slide up for a moment: wait until the card stops moving. */
+export const settled = (page: Page, testId: string) => still(page.getByTestId(testId).last());

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Picture } from '#/components/picture/Picture';
+import { TARGET } from '#/components/touch/target';
 import { lightTheme } from '#/theme/lightTheme';
 import { metrics } from '#/theme/metrics';
 
@@ -28,6 +29,11 @@ export type AvatarProps = {
   noImage?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /**
+   * Whose picture it is (a person's or a station's name). Without it a picture beside its own
+   * name stays silent, and a pressable one is called "profile picture".
+   */
+  accessibilityLabel?: string;
 };
 
 export const avatarSide = (size: string = 'medium'): number =>
@@ -48,6 +54,7 @@ export function Avatar({
   noImage = false,
   style,
   testID = 'avatar',
+  accessibilityLabel,
 }: AvatarProps) {
   const address = url ?? '';
   const [load, setLoad] = useState<LoadState>({ url: address, isError: false, isTried: false });
@@ -85,14 +92,29 @@ export function Avatar({
 
   if (!onPress) {
     return (
-      <View style={frame} testID={testID}>
+      <View
+        style={frame}
+        testID={testID}
+        {...(accessibilityLabel
+          ? { accessible: true, accessibilityRole: 'image' as const, accessibilityLabel }
+          : { accessible: false })}
+      >
         {picture}
       </View>
     );
   }
+  // A small picture is pressed over a 44 px box around it; the margin keeps the drawing in place.
+  const reach = Math.max(0, (TARGET - side) / 2);
   return (
-    <TouchableOpacity style={frame} onPress={onPress} activeOpacity={0.5} testID={testID}>
-      {picture}
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? 'profile picture'}
+      style={reach ? { padding: reach, margin: -reach } : undefined}
+      onPress={onPress}
+      activeOpacity={0.5}
+      testID={testID}
+    >
+      <View style={frame}>{picture}</View>
     </TouchableOpacity>
   );
 }

@@ -1,16 +1,13 @@
 import { type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  StyleSheet,
-  TouchableOpacity,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Icon } from '#/components/icon/Icon';
 import { type GlyphName } from '#/components/icon/glyphs';
 import { IndicatorDot } from '#/components/marks/IndicatorDot';
+import { Spinner } from '#/components/loaders/Spinner';
 import { AppText } from '#/components/text/AppText';
+import { Reach } from '#/components/touch/Reach';
+import { TARGET } from '#/components/touch/target';
 import { darkTheme } from '#/theme/darkTheme';
 import { metrics } from '#/theme/metrics';
 
@@ -46,6 +43,7 @@ export type ButtonProps = {
 };
 
 const DISABLED = 'grey';
+const BORDER = 1;
 
 /** The general wide button. It still takes presses while loading: callers guard their own sends. */
 export function Button({
@@ -79,7 +77,7 @@ export function Button({
   testID,
 }: ButtonProps) {
   const whole = isLoading && !showLeftLoading && !showRightLoading;
-  const spinner = <ActivityIndicator color={textColor} />;
+  const spinner = <Spinner color={textColor} />;
   const left =
     isLoading && showLeftLoading && iconLeft
       ? spinner
@@ -107,10 +105,18 @@ export function Button({
     paddingVertical: noVerticalPadding ? 0 : 8,
   };
 
+  // a button drawn lower than a finger is pressed over a box reaching above and below it
+  const reach = Math.max(0, (TARGET - height) / 2);
+  const slop = reach ? { top: reach, bottom: reach } : undefined;
+
   return (
     <TouchableOpacity
+      hitSlop={slop}
       accessibilityRole="button"
-      accessibilityState={{ disabled: isDisabled, busy: isLoading }}
+      // the spinner that stands for the whole title leaves the button its name
+      accessibilityLabel={whole ? title : undefined}
+      aria-disabled={isDisabled}
+      aria-busy={isLoading}
       disabled={isDisabled}
       onPress={onPress}
       testID={testID}
@@ -122,6 +128,7 @@ export function Button({
         style,
       ]}
     >
+      {slop ? <Reach insets={slop} border={BORDER} /> : null}
       {whole ? (
         spinner
       ) : (
@@ -136,6 +143,8 @@ export function Button({
               color={textColor}
               customFontSize
               fontSize={fontSize}
+              // the button's height is fixed: the title grows with the reader's text so far
+              maxFontSizeMultiplier={1.3}
             >
               {title}
             </AppText>
@@ -161,7 +170,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    borderWidth: 1,
+    borderWidth: BORDER,
     paddingHorizontal: 12,
   },
   flex: { flex: 1 },

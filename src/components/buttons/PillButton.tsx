@@ -1,16 +1,11 @@
-import {
-  ActivityIndicator,
-  StyleSheet,
-  TouchableOpacity,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Icon } from '#/components/icon/Icon';
 import { type GlyphName } from '#/components/icon/glyphs';
 import { IndicatorDot } from '#/components/marks/IndicatorDot';
+import { Spinner } from '#/components/loaders/Spinner';
 import { AppText } from '#/components/text/AppText';
+import { Reach } from '#/components/touch/Reach';
 import { darkTheme } from '#/theme/darkTheme';
 import { metrics } from '#/theme/metrics';
 
@@ -65,6 +60,9 @@ export function pillLook(type: string, disabled: boolean): Look {
   };
 }
 
+// A small pill is 34 px high: its press box reaches 5 px above and below it.
+const PILL_REACH = { top: 5, bottom: 5 };
+
 /** The rounded action button of profiles, stations and sheets. */
 export function PillButton({
   label = 'Label',
@@ -85,8 +83,12 @@ export function PillButton({
   const look = pillLook(type, isDisabled);
   return (
     <TouchableOpacity
+      hitSlop={PILL_REACH}
       accessibilityRole="button"
-      accessibilityState={{ disabled: isDisabled, busy: isLoading }}
+      // the spinner that stands for the label leaves the pill its name
+      accessibilityLabel={isLoading ? label : undefined}
+      aria-disabled={isDisabled}
+      aria-busy={isLoading}
       disabled={isDisabled}
       onPress={onPress}
       testID={testID}
@@ -105,11 +107,12 @@ export function PillButton({
         style,
       ]}
     >
+      <Reach insets={PILL_REACH} border={look.borderWidth} />
       {shouldIndicate ? (
         <IndicatorDot size={12} radius={8} top={0} right={-2} color={colors.error} />
       ) : null}
       {isLoading ? (
-        <ActivityIndicator size={sizing.spinner} color={look.spinner} />
+        <Spinner size={sizing.spinner} color={look.spinner} />
       ) : (
         <View style={styles.row}>
           {icon ? <Icon name={icon} size={sizing.icon} color={look.ink} /> : null}
@@ -119,6 +122,9 @@ export function PillButton({
             subhead={!sizing.small}
             color={look.ink}
             ml={icon ? metrics.spacing.small : undefined}
+            // large text wraps inside a pill of fixed width rather than run out of it
+            center
+            style={styles.label}
           >
             {label}
           </AppText>
@@ -136,7 +142,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  row: { flexDirection: 'row', alignItems: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  label: { flexShrink: 1 },
   fullWidth: { width: '96%' },
   margin: { margin: 8 },
   flex: { flex: 1 },

@@ -3,6 +3,7 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { Avatar } from '#/components/avatar/Avatar';
 import { Icon } from '#/components/icon/Icon';
 import { AppText } from '#/components/text/AppText';
+import { TARGET } from '#/components/touch/target';
 import { darkTheme } from '#/theme/darkTheme';
 
 const { colors } = darkTheme;
@@ -46,48 +47,61 @@ export function TagChip({
   testID,
 }: TagChipProps) {
   const look = chipLook(largeDisplay, isActive);
+  const height = small ? 24 : 28;
+  // The pressed box reaches 44 px high around the drawn chip, taken out of its margins so the
+  // chip stays where it was drawn; the chip grows with large text rather than cut it.
+  const reach = (TARGET - height) / 2;
   return (
     <TouchableOpacity
-      accessibilityRole="button"
-      accessibilityState={{ selected: isActive }}
+      accessibilityRole={onPress ? 'button' : undefined}
+      // chosen: the phone says "selected", the page a pressed toggle (a button is never selected)
+      accessibilityState={onPress ? { selected: isActive } : undefined}
+      aria-pressed={onPress ? isActive : undefined}
+      disabled={!onPress}
       activeOpacity={noTouch ? 1 : 0.7}
       onPress={onPress}
       testID={testID}
       style={[
-        styles.chip,
-        { height: small ? 24 : 28, backgroundColor: look.fill },
-        largeDisplay && styles.outlined,
+        styles.reach,
+        { paddingVertical: reach, marginTop: 4 - reach, marginBottom: 8 - reach },
       ]}
     >
-      {image ? <Avatar size="tiny" url={image} /> : null}
-      <AppText
-        heavy
-        customFontSize
-        fontSize={largeDisplay ? 15 : 13}
-        lineHeight={largeDisplay ? 20 : 18}
-        ph={largeDisplay ? 12 : 8}
-        color={look.ink}
+      <View
+        style={[
+          styles.chip,
+          { minHeight: height, backgroundColor: look.fill },
+          largeDisplay && styles.outlined,
+        ]}
       >
-        {value}
-      </AppText>
-      {showCloseIcon && isActive ? (
-        <View style={styles.close}>
-          <Icon name="outline-close" size={small ? 15 : 20} color={colors.content.primary} />
-        </View>
-      ) : null}
+        {image ? <Avatar size="tiny" url={image} /> : null}
+        <AppText
+          heavy
+          customFontSize
+          fontSize={largeDisplay ? 15 : 13}
+          lineHeight={largeDisplay ? 20 : 18}
+          ph={largeDisplay ? 12 : 8}
+          color={look.ink}
+          maxFontSizeMultiplier={1.5}
+        >
+          {value}
+        </AppText>
+        {showCloseIcon && isActive ? (
+          <View style={styles.close}>
+            <Icon name="outline-close" size={small ? 15 : 20} color={colors.content.primary} />
+          </View>
+        ) : null}
+      </View>
     </TouchableOpacity>
   );
 }
 
 const styles = StyleSheet.create({
+  reach: { marginHorizontal: 4 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 40,
     paddingVertical: 3,
-    marginTop: 4,
-    marginHorizontal: 4,
-    marginBottom: 8,
   },
   outlined: { borderWidth: 0.5, borderColor: colors.stroke },
   close: { marginTop: 2 },

@@ -41,12 +41,12 @@ describe('CredBadge', () => {
     expect(screen.getAllByText(shown).length).toBeGreaterThan(0);
   });
 
-  it('takes the press on its inner pill', () => {
+  it('is a button named by the count it shows, pressed around its inner pill', () => {
     const onPress = jest.fn();
-    render(<CredBadge tokens={3} onPress={onPress} />);
-    fireEvent.press(screen.getByTestId('cred-badge'));
+    render(<CredBadge tokens={1234} onPress={onPress} />);
+    fireEvent.press(screen.getByRole('button', { name: '1.2K creds' }));
     expect(onPress).toHaveBeenCalled();
-    expect(StyleSheet.flatten(screen.getByTestId('cred-badge').props.style)).toMatchObject({
+    expect(StyleSheet.flatten(screen.getByTestId('cred-pill').props.style)).toMatchObject({
       backgroundColor: '#0e0e0e',
     });
   });

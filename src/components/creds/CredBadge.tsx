@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { StyleSheet, TouchableOpacity } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { Picture } from '#/components/picture/Picture';
 import { convertNumberToString } from '#/lib/counts';
@@ -16,22 +16,29 @@ export type CredBadgeProps = { tokens?: number | null; onPress?: () => void };
 
 /** The pill with a user's creds count, in a gradient ring. */
 export function CredBadge({ tokens, onPress }: CredBadgeProps) {
+  const count = convertNumberToString(tokens ?? 0) ?? '0';
+  // The ring's margin is the pressed box's padding: the badge is drawn where it was, and a
+  // press lands anywhere in an 80 x 50 box around it.
   return (
-    <LinearGradient colors={RING} {...ACROSS} style={styles.ring}>
-      <TouchableOpacity
-        accessibilityRole="button"
-        onPress={onPress}
-        style={styles.pill}
-        testID="cred-badge"
-      >
-        <Picture source={diamond} style={styles.diamond} contentFit="contain" />
-        <GradientCount>{convertNumberToString(tokens ?? 0) ?? '0'}</GradientCount>
-      </TouchableOpacity>
-    </LinearGradient>
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={`${count} creds`}
+      onPress={onPress}
+      style={styles.reach}
+      testID="cred-badge"
+    >
+      <LinearGradient colors={RING} {...ACROSS} style={styles.ring}>
+        <View style={styles.pill} testID="cred-pill">
+          <Picture source={diamond} style={styles.diamond} contentFit="contain" />
+          <GradientCount>{count}</GradientCount>
+        </View>
+      </LinearGradient>
+    </TouchableOpacity>
   );
 }
 
 const styles = StyleSheet.create({
+  reach: { padding: 8 },
   ring: {
     minWidth: 64,
     minHeight: 34,
@@ -39,7 +46,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: 'black',
     paddingHorizontal: 1.5,
-    margin: 8,
     overflow: 'hidden',
     justifyContent: 'center',
   },

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { type ReactElement } from 'react';
 import { Text } from 'react-native';
 
-import { getHeaderOptions } from './getHeaderOptions';
+import { getHeaderOptions, type HeaderRecord } from './getHeaderOptions';
 
 type Part = ((props: object) => ReactElement | null) | undefined;
 const draw = (part: unknown) => render(<>{(part as Part)?.({})}</>);
@@ -66,5 +66,36 @@ describe('getHeaderOptions', () => {
     draw(getHeaderOptions({ rightTitle: 'save', onRightPress }).headerRight);
     fireEvent.press(screen.getByText('save'));
     expect(onRightPress).toHaveBeenCalledTimes(1);
+  });
+
+  // each side found as a reader meets it: a lost name fails here
+  it.each<[string, string, string, HeaderRecord, 'headerLeft' | 'headerRight']>([
+    ['the back arrow', 'button', 'back', { showBackIcon: true }, 'headerLeft'],
+    ['a left title', 'button', 'cancel', { leftTitle: 'cancel' }, 'headerLeft'],
+    [
+      'a glyph of a known meaning',
+      'button',
+      'more options',
+      { rightIcon: 'outline-more' },
+      'headerRight',
+    ],
+    ['a right title', 'button', 'save', { rightTitle: 'save' }, 'headerRight'],
+    [
+      'a drawn right side named by its title',
+      'button',
+      'settings',
+      { showCustomRightIcon: true, rightIcon: () => <Text>⚙</Text>, rightTitle: 'settings' },
+      'headerRight',
+    ],
+  ])('%s is a %s called "%s" that answers a press', (_what, role, name, record, part) => {
+    const onPress = jest.fn();
+    const options = getHeaderOptions({
+      ...record,
+      onLeftPress: onPress,
+      onRightPress: onPress,
+    });
+    draw(options[part]);
+    fireEvent.press(screen.getByRole(role, { name }));
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,9 +1,11 @@
 import { type StackNavigationOptions } from '@react-navigation/stack';
 import { type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, TouchableOpacity } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { Icon } from '#/components/icon/Icon';
+import { glyphActions } from '#/components/icon/glyphActions';
 import { type GlyphName } from '#/components/icon/glyphs';
+import { Spinner } from '#/components/loaders/Spinner';
 import { AppText } from '#/components/text/AppText';
 import { darkTheme } from '#/theme/darkTheme';
 import { lightTheme } from '#/theme/lightTheme';
@@ -42,8 +44,22 @@ export type HeaderOptions = Pick<
 
 const nothing = () => null;
 
+function rightName(r: HeaderRecord): string | undefined {
+  if (typeof r.rightIcon === 'string') return glyphActions[r.rightIcon] ?? r.rightTitle;
+  return r.rightTitle;
+}
+
 function leftPart(r: HeaderRecord, onPress: () => void) {
   return function HeaderLeft() {
+    // a drawn left part with no title to name the button is taken to be its own control: no
+    // button around it, which would hold a control inside a control
+    if (r.leftIcon && !r.showBackIcon && !r.leftTitle) {
+      return (
+        <View style={styles.left} testID="header-left">
+          {r.leftIcon()}
+        </View>
+      );
+    }
     return (
       <TouchableOpacity
         accessibilityRole="button"
@@ -69,7 +85,7 @@ function leftPart(r: HeaderRecord, onPress: () => void) {
 }
 
 function rightContent(r: HeaderRecord): ReactNode {
-  const spinner = <ActivityIndicator color={r.rightIconColor} testID="header-spinner" />;
+  const spinner = <Spinner color={r.rightIconColor} testID="header-spinner" />;
   if (r.showCustomRightIcon && typeof r.rightIcon === 'function') return r.rightIcon();
   if (r.rightIcon && typeof r.rightIcon === 'string') {
     if (r.loading) return spinner;
@@ -90,7 +106,8 @@ function rightPart(r: HeaderRecord, onPress: () => void) {
     return (
       <TouchableOpacity
         accessibilityRole="button"
-        accessibilityState={{ busy: r.loading === true }}
+        accessibilityLabel={rightName(r)}
+        aria-busy={r.loading === true}
         onPress={r.loading ? undefined : onPress}
         style={styles.right}
         testID="header-right"
@@ -124,12 +141,15 @@ export function getHeaderOptions(r: HeaderRecord): HeaderOptions {
   if (r.title !== undefined) options.title = r.title;
   if (r.headerTitle !== undefined) {
     const view = r.headerTitle;
-    options.headerTitle = typeof view === 'function' ? view : () => view;
+    // a drawn title is still the screen's heading, as the plain title is
+    const drawn = typeof view === 'function' ? view : () => view;
+    options.headerTitle = () => <View accessibilityRole="header">{drawn()}</View>;
   }
   return options;
 }
 
 const styles = StyleSheet.create({
-  left: { width: 70, paddingLeft: 16, justifyContent: 'center' },
-  right: { paddingRight: 16, justifyContent: 'center' },
+  // at least 44 px high and wide, centred in the header as before: the glyph stays in place
+  left: { width: 70, minHeight: 44, paddingLeft: 16, justifyContent: 'center' },
+  right: { minWidth: 44, minHeight: 44, paddingRight: 16, justifyContent: 'center' },
 });

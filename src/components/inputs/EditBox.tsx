@@ -2,11 +2,15 @@ import { useState } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { Icon } from '#/components/icon/Icon';
+import { Reach } from '#/components/touch/Reach';
 import { darkTheme } from '#/theme/darkTheme';
 
 import { InputField, type InputFieldProps } from './InputField';
 
 const { colors } = darkTheme;
+
+// The 36 px circles are pressed over their 4 px margins too: 44 px, and nothing moves.
+const CIRCLE_REACH = { top: 4, bottom: 4, left: 4, right: 4 };
 
 export type EditBoxProps = Omit<InputFieldProps, 'value' | 'onChangeText'> & {
   /** The starting text, read when the box is first drawn. */
@@ -23,19 +27,23 @@ export function EditBox({ value = '', onCheck, onCancel, ...field }: EditBoxProp
       <InputField maxLength={140} multiline {...field} value={text} onChangeText={setText} />
       <View style={styles.buttons}>
         <TouchableOpacity
+          hitSlop={CIRCLE_REACH}
           accessibilityRole="button"
           accessibilityLabel="cancel"
           onPress={onCancel}
           style={[styles.circle, styles.cancel]}
         >
+          <Reach insets={CIRCLE_REACH} border={1} />
           <Icon name="outline-close" size={22} color={colors.brand.primary} />
         </TouchableOpacity>
         <TouchableOpacity
+          hitSlop={CIRCLE_REACH}
           accessibilityRole="button"
           accessibilityLabel="confirm"
           onPress={() => onCheck?.(text)}
           style={[styles.circle, styles.confirm]}
         >
+          <Reach insets={CIRCLE_REACH} />
           <Icon name="outline-check" size={22} color={colors.content.primary} />
         </TouchableOpacity>
       </View>

@@ -57,9 +57,10 @@ function statusIcon(
   error: boolean,
   status: string | undefined,
   icon: string | undefined,
-): [GlyphName, string] | null {
+): [GlyphName, string, string?] | null {
+  // the error's words follow in the hint; a success is said by its mark alone
   if (error) return ['outline-alert', colors.error];
-  if (status === 'success') return ['outline-check-circle', colors.brand.primary];
+  if (status === 'success') return ['outline-check-circle', colors.brand.primary, 'valid'];
   if (icon) return [icon as GlyphName, colors.grey];
   return null;
 }
@@ -127,10 +128,17 @@ export function InputField({
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           allowFontScaling={false}
+          accessibilityLabel={label ?? placeholder}
           testID={`${testID}-input`}
         />
         {status ? (
-          <Icon name={status[0]} size={16} color={status[1]} testID={`${testID}-status`} />
+          <Icon
+            name={status[0]}
+            size={16}
+            color={status[1]}
+            accessibilityLabel={status[2]}
+            testID={`${testID}-status`}
+          />
         ) : null}
       </View>
       {hint ? (
@@ -141,6 +149,8 @@ export function InputField({
     </View>
   );
 }
+
+const INPUT_REACH = 7;
 
 const styles = StyleSheet.create({
   block: { width: '97%', alignSelf: 'center' },
@@ -159,6 +169,9 @@ const styles = StyleSheet.create({
     paddingLeft: 0,
     maxHeight: 130,
     fontSize: 15,
-    paddingVertical: 6,
+    // a finger-high box (a line of 15 px text is about 18 px) over the drawn field: what the
+    // padding adds, the margin takes back, so the line and the text stay where they were
+    paddingVertical: 6 + INPUT_REACH,
+    marginVertical: -INPUT_REACH,
   },
 });

@@ -83,6 +83,10 @@ export function TextInput({
           placeholderTextColor="#707070"
           allowFontScaling={false}
           {...field}
+          // called by its title, as a label beside a field names it
+          accessibilityLabel={
+            field.accessibilityLabel ?? title ?? ([blt, lt, alt].join('') || undefined)
+          }
           testID={`${testID}-input`}
           style={[styles.input, field.style]}
           onFocus={focus.onFocus}

@@ -1,3 +1,5 @@
+import { View } from 'react-native';
+
 import { Picture } from '#/components/picture/Picture';
 
 const loader = require('#/assets/images/loader.gif');
@@ -10,13 +12,16 @@ export function AnimatedLoader({
   testID?: string;
   size?: number;
 }) {
+  // announced as what it is, a wait of unknown length, rather than as a picture
   return (
-    <Picture
-      source={loader}
-      style={{ width: size, height: size }}
-      contentFit="contain"
+    <View
+      accessible
+      accessibilityRole="progressbar"
       accessibilityLabel="loading"
+      aria-busy
       testID={testID}
-    />
+    >
+      <Picture source={loader} style={{ width: size, height: size }} contentFit="contain" />
+    </View>
   );
 }

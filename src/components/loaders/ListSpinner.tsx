@@ -1,13 +1,15 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { darkTheme } from '#/theme/darkTheme';
+
+import { Spinner } from './Spinner';
 
 /** The footer row of a list whose next page loads; takes no space otherwise. */
 export function ListSpinner({ loading }: { loading?: boolean }) {
   if (!loading) return null;
   return (
     <View style={styles.row} testID="list-spinner">
-      <ActivityIndicator size="small" color={darkTheme.colors.brand.primary} />
+      <Spinner size="small" color={darkTheme.colors.brand.primary} />
     </View>
   );
 }

@@ -29,6 +29,11 @@ export type MentionInputProps = Omit<TextInputProps, 'value' | 'style' | 'multil
   minHeight?: number;
   /** Height the field grows to before it scrolls. */
   maxHeight?: number;
+  /**
+   * How far the field's box reaches beyond the box drawn around it, above and below (a bigger
+   * press box): the drawn text is never shown there, scrolled or not.
+   */
+  reach?: number;
 };
 
 const USERS_ONLY: readonly RunType[] = ['user'];
@@ -61,6 +66,7 @@ export const MentionInput = forwardRef<TextInput, MentionInputProps>(function Me
     marked = USERS_ONLY,
     minHeight,
     maxHeight,
+    reach = 0,
     onScroll,
     onContentSizeChange,
     ...input
@@ -70,7 +76,7 @@ export const MentionInput = forwardRef<TextInput, MentionInputProps>(function Me
   const runs = useMemo(() => getPositions(value), [value]);
   const [scrolled, setScrolled] = useState(0);
   const [height, setHeight] = useState<number | undefined>(undefined);
-  const { color, ...shape } = StyleSheet.flatten([styles.text, style]);
+  const { color, ...shape }: TextStyle = StyleSheet.flatten([styles.text, style]);
   const bounds = { minHeight, maxHeight };
   // One size handler for the field's life: in a browser a new one makes the field measure itself
   // again at every draw of its screen, which lays out the whole page (a long conversation drew
@@ -86,9 +92,13 @@ export const MentionInput = forwardRef<TextInput, MentionInputProps>(function Me
 
   return (
     <View style={[styles.box, bounds]}>
-      <View style={StyleSheet.absoluteFill} pointerEvents="none" importantForAccessibility="no">
+      <View
+        style={[styles.layer, { top: reach, bottom: reach }]}
+        pointerEvents="none"
+        importantForAccessibility="no"
+      >
         <Text
-          style={[shape, { color, transform: [{ translateY: -scrolled }] }]}
+          style={[shape, { color, marginTop: -reach, transform: [{ translateY: -scrolled }] }]}
           onLayout={
             measuresLayer ? (event) => setHeight(event.nativeEvent.layout.height) : undefined
           }
@@ -128,6 +138,7 @@ export const MentionInput = forwardRef<TextInput, MentionInputProps>(function Me
 
 const styles = StyleSheet.create({
   box: { overflow: 'hidden' },
+  layer: { position: 'absolute', left: 0, right: 0, overflow: 'hidden' },
   text: { color: darkTheme.colors.white, fontSize: 17, lineHeight: 22, padding: 0 },
   // the browser's caret takes the text colour, here transparent, unless told otherwise
   field: {

@@ -8,6 +8,12 @@ import { MentionInput, type MentionInputProps } from './MentionInput';
 
 const { colors } = darkTheme;
 
+const LINE = 20;
+const TEXT_MAX = 100;
+// the box's own padding of 10 and the 2 px the field reaches beyond it, above and below
+const PAD = 12;
+const BEYOND = 2;
+
 export type MessageBoxProps = Omit<MentionInputProps, 'style' | 'minHeight' | 'maxHeight'> & {
   /** The test id of the box around the field. */
   boxTestID?: string;
@@ -25,15 +31,20 @@ export const MessageBox = forwardRef<TextInput, MessageBoxProps>(function Messag
   const focus = useFocusFlag(onFocus, onBlur);
   return (
     <View style={[styles.box, focus.focused && styles.focused]} testID={boxTestID}>
-      <MentionInput
-        ref={ref}
-        {...field}
-        style={styles.text}
-        minHeight={20}
-        maxHeight={100}
-        onFocus={focus.onFocus}
-        onBlur={focus.onBlur}
-      />
+      {/* the field takes the box's padding as its own, and reaches 2 px beyond the 40 px box:
+          a tap anywhere in it types, over 44 px, and the text stays where it was */}
+      <View style={styles.reach}>
+        <MentionInput
+          ref={ref}
+          {...field}
+          style={styles.text}
+          minHeight={LINE + 2 * PAD}
+          maxHeight={TEXT_MAX + 2 * PAD}
+          reach={BEYOND}
+          onFocus={focus.onFocus}
+          onBlur={focus.onBlur}
+        />
+      </View>
     </View>
   );
 });
@@ -45,10 +56,10 @@ const styles = StyleSheet.create({
     maxHeight: 120,
     borderRadius: 20,
     paddingHorizontal: 16,
-    paddingVertical: 10,
     justifyContent: 'center',
     backgroundColor: colors.bg.primary,
   },
   focused: { backgroundColor: colors.bg.secondary },
-  text: { fontSize: 15, lineHeight: 20 },
+  reach: { marginVertical: -BEYOND },
+  text: { fontSize: 15, lineHeight: LINE, paddingVertical: PAD },
 });

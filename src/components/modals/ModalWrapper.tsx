@@ -161,6 +161,7 @@ export function ModalWrapper<Item = unknown>({
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={onBackdropPress}
+        accessibilityRole="button"
         accessibilityLabel="close"
         testID="sheet-backdrop"
       />

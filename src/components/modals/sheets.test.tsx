@@ -38,7 +38,8 @@ describe('the action sheet', () => {
     const view = renderSheets({ actionModal: ActionSheetModal });
     await view.open('actionModal', { MODAL_HEIGHT: 650 });
     expect(screen.getByTestId('sheet-handle')).toBeOnTheScreen();
-    expect(screen.queryAllByRole('button')).toHaveLength(0);
+    // no rows: the backdrop, which closes the sheet, is the one button
+    expect(screen.getAllByRole('button')).toEqual([screen.getByRole('button', { name: 'close' })]);
     await view.open('actionModal', {
       MODAL_HEIGHT: 600,
       options: [{ action_text: 'fetched', onPress: () => undefined, show_arrow: true }],

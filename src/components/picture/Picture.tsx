@@ -7,6 +7,9 @@ export function Picture({ source, style, contentFit = 'cover', onError, ...rest 
   return (
     <Image
       {...rest}
+      // a named picture says what it shows; an unnamed one is decoration and stays silent
+      accessible={rest.accessibilityLabel ? true : undefined}
+      accessibilityRole={rest.accessibilityLabel ? 'image' : undefined}
       source={sourceOf(source)}
       style={style}
       contentFit={contentFit}

@@ -62,10 +62,12 @@ export function Snackbar({
       <Animated.View style={[styles.frame, { opacity }]} testID="snackbar">
         <Pressable
           accessibilityRole="alert"
+          disabled={!tapAway && !titlePress}
           onPress={() => {
             if (tapAway) hide();
             titlePress?.();
           }}
+          style={styles.reach}
         >
           <LinearGradient
             colors={looks.normal.gradient}
@@ -86,17 +88,18 @@ export function Snackbar({
   const { background, mark, color } = looks[look];
   return (
     <Animated.View style={[styles.frame, { opacity }]} testID="snackbar">
-      <Pressable
-        accessibilityRole="alert"
-        onPress={tapAway ? hide : undefined}
-        style={[styles.strip, styles.row, { backgroundColor: background }]}
-      >
-        <View style={[styles.row, { width: action ? '70%' : '95%' }]}>
+      <View style={[styles.strip, styles.row, { backgroundColor: background }]}>
+        <Pressable
+          accessibilityRole="alert"
+          disabled={!tapAway}
+          onPress={tapAway ? hide : undefined}
+          style={[styles.row, styles.reach, { width: action ? '70%' : '95%' }]}
+        >
           <Text style={[styles.text, styles.mark]}>{mark}</Text>
           <Text numberOfLines={TITLE_LINES} style={[styles.text, styles.title, { color }]}>
             {title}
           </Text>
-        </View>
+        </Pressable>
         {action ? (
           <Pressable
             accessibilityRole="button"
@@ -109,7 +112,7 @@ export function Snackbar({
             </Text>
           </Pressable>
         ) : null}
-      </Pressable>
+      </View>
     </Animated.View>
   );
 }
@@ -121,7 +124,9 @@ const styles = StyleSheet.create({
   text: { fontSize: metrics.fontSizes.footnote, lineHeight: metrics.lineHeight.footnote },
   mark: { marginHorizontal: 12 },
   title: { flexShrink: 1 },
-  actionBox: { flex: 1, paddingHorizontal: 16 },
+  // pressed boxes reach 44 px high beyond the 40 px strip without growing it
+  reach: { paddingVertical: 2, marginVertical: -2 },
+  actionBox: { flex: 1, paddingHorizontal: 16, paddingVertical: 13, marginVertical: -13 },
   action: { textAlign: 'right' },
   picture: { width: 24, height: 24, borderRadius: 12, marginLeft: 12 },
   normalTitle: { flexShrink: 1, color: looks.normal.color, marginLeft: 12, marginRight: 16 },

@@ -42,7 +42,20 @@ describe('text style', () => {
     const view = screen.getByTestId('t');
     expect(StyleSheet.flatten(view.props.style).textAlign).toBeUndefined();
     expect(view.props.bright).toBeUndefined();
-    expect(view.props.allowFontScaling).toBe(false);
+  });
+
+  it.each([
+    ['follows the system text size up to twice', {}, [true, 2]],
+    ['caps it lower in a box of fixed height', { maxFontSizeMultiplier: 1.3 }, [true, 1.3]],
+    ['or keeps it off when told', { allowFontScaling: false }, [false, 2]],
+  ])('%s', (_case, props, [scales, cap]) => {
+    render(
+      <AppText testID="t" {...props}>
+        hi
+      </AppText>,
+    );
+    const view = screen.getByTestId('t');
+    expect([view.props.allowFontScaling, view.props.maxFontSizeMultiplier]).toEqual([scales, cap]);
   });
 
   it('styles a nested text by its own flags, not the outer ones', () => {

@@ -22,6 +22,11 @@ export type AppTextProps = Omit<TextProps, 'children'> &
     parseAll?: boolean;
     parseLocal?: boolean;
     boldLinks?: boolean;
+    /**
+     * Link runs in this colour, underlined, where the link colour cannot stand out from what the
+     * text lies on (a picture, a gradient): the line tells them from the words around them.
+     */
+    linkColor?: string;
     navigation?: TextNavigation;
     onlyNav?: boolean;
     preventMe?: string;
@@ -56,11 +61,15 @@ function AppTextView(props: AppTextProps) {
     parseAll,
     parseLocal,
     boldLinks,
+    linkColor,
     navigation,
     onlyNav,
     preventMe,
     style,
-    allowFontScaling = false,
+    // The system's text size is the reader's own choice: text follows it, up to twice the size
+    // (Android's largest step). A text in a box of fixed height caps it lower or lets it grow.
+    allowFontScaling = true,
+    maxFontSizeMultiplier = MAX_FONT_SCALE,
     textBreakStrategy = 'simple',
     ...rest
   } = props;
@@ -85,7 +94,11 @@ function AppTextView(props: AppTextProps) {
             key={at}
             accessibilityRole="link"
             onPress={tapOf(run, taps)}
-            style={boldLinks ? styles.boldLink : styles.link}
+            testID="text-link"
+            style={[
+              boldLinks ? styles.boldLink : styles.link,
+              linkColor ? { color: linkColor, textDecorationLine: 'underline' } : null,
+            ]}
           >
             {run.text}
           </Text>
@@ -97,6 +110,7 @@ function AppTextView(props: AppTextProps) {
     <Text
       {...rest}
       allowFontScaling={allowFontScaling}
+      maxFontSizeMultiplier={maxFontSizeMultiplier}
       textBreakStrategy={textBreakStrategy}
       style={style ? [own, style] : own}
     >
@@ -106,6 +120,9 @@ function AppTextView(props: AppTextProps) {
 }
 
 export const AppText = memo(AppTextView);
+
+/** The most the system's text size enlarges a text. */
+export const MAX_FONT_SCALE = 2;
 
 const styles = StyleSheet.create({
   link: { color: darkTheme.colors.primary },

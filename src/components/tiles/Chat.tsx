@@ -14,6 +14,9 @@ import { trimmedName } from './text';
 
 const { colors } = darkTheme;
 
+// Rows are laid out at a fixed height: large text grows this far, and the lines still fit.
+const CAP = 1.3;
+
 export type ChatProps = {
   firstName?: string;
   lastName?: string;
@@ -71,6 +74,7 @@ function ChatView({
             heavy
             lineHeight={22}
             numberOfLines={1}
+            maxFontSizeMultiplier={CAP}
             color={unread ? colors.brand.primary : colors.content.primary}
             testID="chat-name"
           >
@@ -82,6 +86,7 @@ function ChatView({
                 name="outline-notification-disable"
                 size={16}
                 color={colors.content.secondary}
+                accessibilityLabel="muted"
                 testID="chat-muted"
               />
             </View>
@@ -91,6 +96,7 @@ function ChatView({
           <AppText
             footnote
             numberOfLines={1}
+            maxFontSizeMultiplier={CAP}
             color={detail}
             maxWidth={metrics.screen.width - 50}
             style={styles.preview}
@@ -99,7 +105,14 @@ function ChatView({
             {chatPreview(lastMessage, zibData)}
           </AppText>
           <View style={[styles.dot, { backgroundColor: detail }]} testID="chat-dot" />
-          <AppText footnote color={detail} numberOfLines={1} style={styles.time} testID="chat-time">
+          <AppText
+            footnote
+            color={detail}
+            numberOfLines={1}
+            maxFontSizeMultiplier={CAP}
+            style={styles.time}
+            testID="chat-time"
+          >
             {createdAt === undefined ? '' : timeDifference(createdAt, false, true)}
           </AppText>
         </View>

@@ -78,7 +78,12 @@ function CommentView({
       testID="comment-tile"
     >
       <View style={styles.head}>
-        <Avatar size="xsmall" url={user_pic_url} onPress={openUser} />
+        <Avatar
+          size="xsmall"
+          url={user_pic_url}
+          onPress={openUser}
+          accessibilityLabel={fullName(user_first_name, user_last_name)}
+        />
         <View style={styles.column}>
           <View style={styles.nameRow}>
             <AppText heavy bright onPress={openUser} style={styles.name}>
@@ -96,6 +101,8 @@ function CommentView({
           <>
             <TouchableOpacity
               accessibilityRole="button"
+              // called by its word; the dot after it only parts it from the likes
+              accessibilityLabel={isLiked ? 'Liked' : 'Like'}
               onPress={() => onLikePress?.(comment_id)}
               style={styles.likeLabel}
             >
@@ -105,6 +112,7 @@ function CommentView({
             </TouchableOpacity>
             {likers.length > 0 ? (
               <TouchableOpacity
+                accessibilityRole="button"
                 accessibilityLabel="people who liked this"
                 onPress={() => onLikesPress?.(comment_id)}
                 style={styles.likers}
@@ -170,7 +178,8 @@ const styles = StyleSheet.create({
   nameRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   name: { flexShrink: 1 },
   bar: { flexDirection: 'row', alignItems: 'center', marginLeft: 48, minHeight: 20 },
-  likeLabel: { paddingVertical: 8, paddingRight: 12 },
+  // 44 px high; the margin takes back what the bar had not given it, so nothing moves
+  likeLabel: { paddingVertical: 12, marginVertical: -4, paddingRight: 12 },
   likers: { flexDirection: 'row', marginLeft: 5 },
   liker: { width: 20, height: 20, borderRadius: 10 },
   veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(14, 14, 14, 0.5)' },

@@ -14,10 +14,19 @@ import { type NotificationRecord } from '#/store/types';
 import { commonStyle } from '#/theme/commonStyle';
 import { darkTheme } from '#/theme/darkTheme';
 
-import { isUnreadNotification, notificationKinds, notificationSentence } from './notificationKinds';
+import {
+  isUnreadNotification,
+  notificationKinds,
+  notificationSentence,
+  type NotificationSentence,
+} from './notificationKinds';
+import { Drawn, RowControl } from './RowControl';
 import { useLastNotificationSeen, useViewerHandle, useViewerId } from './viewer';
 
 const { colors } = darkTheme;
+
+// Two lines and the time beside a 44 px thumbnail: large text grows this far and still fits.
+const CAP = 1.3;
 
 type Navigation = NavigationProp<ParamListBase>;
 
@@ -60,27 +69,50 @@ function NotificationView({ notification }: { notification: NotificationRecord }
   const sentence = notificationSentence(notification);
   const picture = notification.zib_info?.url_mid || notification.station_profile_pic || '';
   const toActor = () => openActor(navigation, notification, own);
+  const onRow = () => {
+    trackEvent(screenNames.notificationScreen, trackingActions.notificationClick, {
+      user_id: viewerId,
+      action: notification.action,
+    });
+    openTarget(navigation, notification, own);
+  };
+  const when = timeDifference(notification.created_at ?? '');
   return (
-    <TouchableOpacity
-      accessibilityRole="button"
+    <RowControl
+      label={rowLabel(actor.name ?? '', sentence, when)}
       activeOpacity={0.9}
-      onPress={() => {
-        trackEvent(screenNames.notificationScreen, trackingActions.notificationClick, {
-          user_id: viewerId,
-          action: notification.action,
-        });
-        openTarget(navigation, notification, own);
-      }}
+      onPress={onRow}
       style={[
         styles.row,
         { backgroundColor: unread ? colors.notificationBackground : colors.background },
       ]}
       testID={unread ? 'notification-unread' : 'notification-read'}
     >
-      <Avatar size="small" url={actor.profile_pic_url} onPress={toActor} />
+      <Avatar
+        size="small"
+        url={actor.profile_pic_url}
+        onPress={toActor}
+        accessibilityLabel={`@${actor.name ?? ''}`}
+      />
       {unread ? <IndicatorDot size={8} radius={4} top={8} left={52} color="#9592ff" /> : null}
-      <View style={styles.text}>
-        <AppText numberOfLines={2} lineHeight={21} dim testID="notification-text">
+      {/* the row's control says the sentence and the avatar opens the actor: the text takes a
+          finger's taps there too, and is no second control to a reader or the keyboard */}
+      <TouchableOpacity
+        activeOpacity={0.9}
+        onPress={onRow}
+        accessible={false}
+        focusable={false}
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
+        style={styles.text}
+      >
+        <AppText
+          numberOfLines={2}
+          lineHeight={21}
+          dim
+          maxFontSizeMultiplier={CAP}
+          testID="notification-text"
+        >
           <AppText heavy bright onPress={toActor}>{`@${actor.name ?? ''}`}</AppText>
           {sentence.text}
           {sentence.bold ? (
@@ -90,30 +122,48 @@ function NotificationView({ notification }: { notification: NotificationRecord }
           ) : null}
           {sentence.after}
         </AppText>
-        <AppText caption_1 dim>
-          {timeDifference(notification.created_at ?? '')}
+        <AppText caption_1 dim maxFontSizeMultiplier={CAP}>
+          {when}
         </AppText>
-      </View>
+      </TouchableOpacity>
       {sentence.thumbnail ? (
-        <View style={styles.thumbnail} testID="notification-thumbnail">
-          <Picture source={picture} style={styles.thumbnailPicture} />
-          {sentence.count ? (
-            <View style={styles.darkened}>
-              <Icon
-                name={sentence.count.glyph}
-                size={16}
-                color={colors.white}
-                style={commonStyle.iconShadow}
-              />
-              <AppText caption_1 heavy sr={4} tsc="rgba(14,14,14,0.32)" testID="notification-count">
-                {String(sentence.count.value)}
-              </AppText>
-            </View>
-          ) : null}
-        </View>
+        <Drawn style={styles.thumbnail}>
+          <View testID="notification-thumbnail">
+            <Picture source={picture} style={styles.thumbnailPicture} />
+            {sentence.count ? (
+              <View style={styles.darkened}>
+                <Icon
+                  name={sentence.count.glyph}
+                  size={16}
+                  color={colors.white}
+                  style={commonStyle.iconShadow}
+                />
+                <AppText
+                  caption_1
+                  heavy
+                  // the thumbnail is a fixed 44 px square
+                  maxFontSizeMultiplier={CAP}
+                  sr={4}
+                  tsc="rgba(14,14,14,0.32)"
+                  testID="notification-count"
+                >
+                  {String(sentence.count.value)}
+                </AppText>
+              </View>
+            ) : null}
+          </View>
+        </Drawn>
       ) : null}
-    </TouchableOpacity>
+    </RowControl>
   );
+}
+
+/** What the row shows, in the order it shows it: the sentence, when, and the thumbnail's count. */
+function rowLabel(actor: string, sentence: NotificationSentence, when: string): string {
+  const count = sentence.count
+    ? `, ${sentence.count.value} ${sentence.count.glyph === 'outline-like' ? 'likes' : 'comments'}`
+    : '';
+  return `@${actor}${sentence.text}${sentence.bold}${sentence.after}, ${when}${count}`;
 }
 
 // A list hands rows new records at every page; the row redraws for another notification only

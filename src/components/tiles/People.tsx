@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Avatar } from '#/components/avatar/Avatar';
 import { Spacer } from '#/components/marks/Spacer';
@@ -8,6 +8,7 @@ import { type ArtistEntry, type Id } from '#/store/types';
 
 import { sameDrawnProps } from './drawnProps';
 import { FollowPill } from './FollowPill';
+import { Drawn, RowControl } from './RowControl';
 import { tileHeights } from './heights';
 import { TagStrip } from './TagStrip';
 import { activityLine, fullName, shownHandle } from './text';
@@ -33,24 +34,27 @@ export type PeopleProps = {
 function PeopleView(props: PeopleProps) {
   const { user_id, first_name, last_name, profile_pic_url, onPress } = props;
   const artists = props.favourite_artists?.data;
+  const name = fullName(first_name, last_name);
+  const handle = shownHandle(props.user_handle, props.display_username);
   return (
-    <TouchableOpacity
-      accessibilityRole="button"
-      activeOpacity={1}
+    <RowControl
+      label={`${name} @${handle}`}
       onPress={onPress}
       style={styles.tile}
       testID="people-tile"
     >
-      <View style={styles.top}>
-        <Avatar size="small" url={profile_pic_url} onPress={onPress} />
-        <View style={styles.names}>
+      <View style={styles.top} pointerEvents="box-none">
+        <Drawn>
+          <Avatar size="small" url={profile_pic_url} />
+        </Drawn>
+        <Drawn style={styles.names}>
           <AppText heavy bright numberOfLines={1}>
-            {fullName(first_name, last_name)}
+            {name}
           </AppText>
           <AppText footnote dim mt={2} numberOfLines={1}>
-            {`@${shownHandle(props.user_handle, props.display_username)}`}
+            {`@${handle}`}
           </AppText>
-        </View>
+        </Drawn>
         <FollowPill
           user_id={user_id}
           isFollowing={props.isFollowing}
@@ -59,19 +63,21 @@ function PeopleView(props: PeopleProps) {
         />
         <Spacer width={16} />
       </View>
-      <AppText footnote dim numberOfLines={1} mv={12}>
-        {activityLine(props.number_of_zibs, props.member_since)}
-      </AppText>
-      {Array.isArray(artists) ? (
-        <TagStrip
-          chips={artists.map((artist, at) => ({
-            key: `${at}:${artist?.name ?? ''}`,
-            label: artist?.name ?? '',
-            image: artist?.image_low ?? undefined,
-          }))}
-        />
-      ) : null}
-    </TouchableOpacity>
+      <Drawn>
+        <AppText footnote dim numberOfLines={1} mv={12}>
+          {activityLine(props.number_of_zibs, props.member_since)}
+        </AppText>
+        {Array.isArray(artists) ? (
+          <TagStrip
+            chips={artists.map((artist, at) => ({
+              key: `${at}:${artist?.name ?? ''}`,
+              label: artist?.name ?? '',
+              image: artist?.image_low ?? undefined,
+            }))}
+          />
+        ) : null}
+      </Drawn>
+    </RowControl>
   );
 }
 

@@ -24,7 +24,8 @@ function PeopleChatTileView({ firstName, lastName, url, onPress, testID }: Peopl
       testID={testID}
     >
       <Avatar size="tiny" url={url} style={styles.avatar} />
-      <AppText body heavy bright numberOfLines={1}>
+      {/* the header is fixed in height and the title's box in width: the name shrinks, capped */}
+      <AppText body heavy bright numberOfLines={1} maxFontSizeMultiplier={1.3} style={styles.name}>
         {fullName(firstName, lastName)}
       </AppText>
     </TouchableOpacity>
@@ -34,6 +35,8 @@ function PeopleChatTileView({ firstName, lastName, url, onPress, testID }: Peopl
 export const PeopleChatTile = memo(PeopleChatTileView);
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
+  // a finger-high box in the header, which is higher still
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 44, flexShrink: 1 },
+  name: { flexShrink: 1 },
   avatar: { marginHorizontal: 8 },
 });

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { TouchableOpacity } from 'react-native';
+import { StyleSheet, TouchableOpacity } from 'react-native';
 
 import { Avatar } from '#/components/avatar/Avatar';
 import { Icon } from '#/components/icon/Icon';
@@ -57,7 +57,8 @@ function PeopleTileView({
       activeOpacity={0.7}
       style={{ paddingHorizontal: 16 }}
       testID="people-row"
-      leading={<Avatar size="small" url={profile_pic_url} onPress={onPress} />}
+      label={`${fullName(first_name, last_name)} @${user_handle ?? ''}`}
+      leading={<Avatar size="small" url={profile_pic_url} />}
       trailing={
         <>
           {own ? null : (
@@ -73,7 +74,7 @@ function PeopleTileView({
               accessibilityRole="button"
               accessibilityLabel="more options"
               onPress={onMoreOptionsPress}
-              style={{ marginLeft: 12 }}
+              style={styles.more}
             >
               <Icon name="outline-more" size={24} color={darkTheme.colors.content.secondary} />
             </TouchableOpacity>
@@ -90,3 +91,6 @@ function PeopleTileView({
 }
 
 export const PeopleTile = memo(PeopleTileView);
+
+// 24 px glyph, pressed over 44 x 44: the padding comes out of the margin and the row's height
+const styles = StyleSheet.create({ more: { marginLeft: 2, padding: 10, marginVertical: -10 } });

@@ -53,18 +53,17 @@ function ShareTileView({
     <TileRow
       height={tileHeights.ShareTile}
       onPress={own ? undefined : toggle}
+      // the whole row is the tick box: pressed anywhere, named by the person it sends to
+      role="checkbox"
+      checked={marked}
+      label={`send to ${user_handle}`}
       style={styles.row}
       testID={`share-tile-${user_handle}`}
       leading={<Avatar size="small" url={profile_pic_url} />}
       trailing={
         own ? null : (
           <>
-            <TouchableOpacity
-              accessibilityRole="checkbox"
-              accessibilityState={{ checked: marked }}
-              accessibilityLabel={`send to ${user_handle}`}
-              onPress={toggle}
-            >
+            <View pointerEvents="none">
               {marked ? (
                 <View style={[styles.circle, styles.filled]}>
                   <Icon name="outline-check" size={20} color={colors.content.primary} />
@@ -72,12 +71,13 @@ function ShareTileView({
               ) : (
                 <View style={[styles.circle, styles.empty]} />
               )}
-            </TouchableOpacity>
+            </View>
             {isAdmin ? (
               <TouchableOpacity
                 accessibilityRole="button"
                 accessibilityLabel="more options"
                 onPress={onMoreOptionsPress}
+                style={styles.more}
               >
                 <Icon name="three-dots" size={24} color={colors.content.secondary} />
               </TouchableOpacity>
@@ -106,5 +106,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   empty: { borderWidth: 1, borderColor: '#b9b9c9' },
+  more: { padding: 10, margin: -10 },
   filled: { backgroundColor: '#9592ff' },
 });

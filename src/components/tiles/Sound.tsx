@@ -3,16 +3,21 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import { Icon } from '#/components/icon/Icon';
+import { glyphActions } from '#/components/icon/glyphActions';
 import { type GlyphName } from '#/components/icon/glyphs';
 import { Picture } from '#/components/picture/Picture';
 import { AppText } from '#/components/text/AppText';
+import { touchArea } from '#/lib/touchArea';
 import { displaySnackbar } from '#/store/global/actions';
 import { darkTheme } from '#/theme/darkTheme';
 
 import { Equalizer } from './Equalizer';
 import { tileHeights } from './heights';
+import { Drawn, RowControl } from './RowControl';
 
 const { colors } = darkTheme;
+
+const ICON_SIDE = 22;
 
 type Navigator = { navigate: (...args: never[]) => unknown };
 
@@ -73,36 +78,72 @@ function SoundView({
       );
     } else onPress?.();
   };
-  return (
-    <TouchableOpacity
-      accessibilityRole="button"
-      onPress={onRowPress}
-      style={[styles.row, disabled && styles.dimmed]}
-      testID="sound-tile"
-    >
-      <View style={styles.cover} testID={coverElementId(cover)}>
-        <Picture source={cover ?? ''} style={styles.cover} contentFit="contain" />
-      </View>
-      <View style={styles.text}>
+  const rowStyle = [styles.row, disabled && styles.dimmed];
+  const pressable = onPress !== undefined || disabled;
+  const drawn = (
+    <>
+      <Drawn style={styles.cover}>
+        <View style={styles.cover} testID={coverElementId(cover)}>
+          <Picture source={cover ?? ''} style={styles.cover} contentFit="contain" />
+        </View>
+      </Drawn>
+      <Drawn style={styles.text}>
         <AppText heavy numberOfLines={2}>
           {name}
         </AppText>
         <AppText footnote dim mt={2} numberOfLines={1}>
           {artist}
         </AppText>
-      </View>
-      {isPlaying ? <Equalizer size={26} /> : null}
-      {icon ? (
-        <TouchableOpacity
-          accessibilityRole="button"
-          accessibilityLabel={icon}
-          onPress={() => onIconPress?.()}
-          style={styles.icon}
-          testID="sound-icon"
-        >
-          <Icon name={icon} size={22} color={iconColor ?? colors.brand.primary} />
-        </TouchableOpacity>
+      </Drawn>
+      {isPlaying ? (
+        <Drawn>
+          <Equalizer size={26} />
+        </Drawn>
       ) : null}
+    </>
+  );
+  const action = icon ? (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={glyphActions[icon] ?? icon}
+      onPress={() => onIconPress?.()}
+      style={styles.icon}
+      testID="sound-icon"
+    >
+      <Icon name={icon} size={ICON_SIDE} color={iconColor ?? colors.brand.primary} />
+    </TouchableOpacity>
+  ) : null;
+  // with an action of its own the row's control lies beside it, not around it
+  if (pressable && action) {
+    return (
+      <RowControl
+        label={[name, artist].filter(Boolean).join(', ')}
+        activeOpacity={0.2}
+        onPress={onRowPress}
+        style={rowStyle}
+        testID="sound-tile"
+      >
+        {drawn}
+        {action}
+      </RowControl>
+    );
+  }
+  if (!pressable) {
+    return (
+      <View style={rowStyle} testID="sound-tile">
+        {drawn}
+        {action}
+      </View>
+    );
+  }
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      onPress={onRowPress}
+      style={rowStyle}
+      testID="sound-tile"
+    >
+      {drawn}
     </TouchableOpacity>
   );
 }
@@ -120,5 +161,5 @@ const styles = StyleSheet.create({
   dimmed: { opacity: 0.5 },
   cover: { width: 50, height: 50 },
   text: { flex: 1, marginHorizontal: 12 },
-  icon: { marginLeft: 12 },
+  icon: touchArea(ICON_SIDE, ICON_SIDE, { left: 12 }),
 });

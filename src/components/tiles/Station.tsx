@@ -1,11 +1,12 @@
 import { memo, useState } from 'react';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { PillButton } from '#/components/buttons/PillButton';
 import { Picture } from '#/components/picture/Picture';
 import { AppText } from '#/components/text/AppText';
 
 import { sameDrawnProps } from './drawnProps';
+import { Drawn, RowControl } from './RowControl';
 import { tileHeights } from './heights';
 import { TagStrip } from './TagStrip';
 import { stationCounts } from './text';
@@ -51,21 +52,22 @@ function StationTile({
   const [joined, setShown] = useShownJoined(isJoined);
   const list = Array.isArray(tags) ? tags : [];
   return (
-    <TouchableOpacity
-      accessibilityRole="button"
-      activeOpacity={1}
+    <RowControl
+      label={`#${station_name}`}
       onPress={onPress}
       style={styles.tile}
       testID="station-tile"
     >
-      <View style={styles.top}>
-        <Picture source={station_pic_file_url} style={styles.picture} />
-        <View style={styles.names}>
+      <View style={styles.top} pointerEvents="box-none">
+        <Drawn>
+          <Picture source={station_pic_file_url} style={styles.picture} />
+        </Drawn>
+        <Drawn style={styles.names}>
           <AppText heavy bright numberOfLines={1}>{`#${station_name}`}</AppText>
           <AppText footnote dim mt={2}>
             {stationCounts(station_subscriber_count, station_zib_count)}
           </AppText>
-        </View>
+        </Drawn>
         <PillButton
           size="small"
           label={joined ? 'joined' : 'join'}
@@ -77,11 +79,13 @@ function StationTile({
           testID="join-pill"
         />
       </View>
-      <AppText footnote dim numberOfLines={1} mv={12} ml={8}>
-        {station_description}
-      </AppText>
-      <TagStrip chips={list.map((tag, at) => ({ key: `${at}:${tag}`, label: tag }))} />
-    </TouchableOpacity>
+      <Drawn>
+        <AppText footnote dim numberOfLines={1} mv={12} ml={8}>
+          {station_description}
+        </AppText>
+        <TagStrip chips={list.map((tag, at) => ({ key: `${at}:${tag}`, label: tag }))} />
+      </Drawn>
+    </RowControl>
   );
 }
 

@@ -1,6 +1,8 @@
 import { type ReactNode } from 'react';
 import { StyleSheet, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Drawn, RowControl } from './RowControl';
+
 export type TileRowProps = {
   height?: number;
   /** The picture at the row's start. */
@@ -13,6 +15,14 @@ export type TileRowProps = {
   gap?: number;
   onPress?: () => void;
   onLongPress?: () => void;
+  /**
+   * What the row's own control is called when the row has buttons of its own at the end: the
+   * row is then a control beside them, not around them, and says what it shows by this name.
+   */
+  label?: string;
+  /** The row's role and state when it is more than a button (a tick box) */
+  role?: 'button' | 'checkbox';
+  checked?: boolean;
   /** Opacity while pressed; 1 shows no press feedback. */
   activeOpacity?: number;
   style?: StyleProp<ViewStyle>;
@@ -31,19 +41,42 @@ export function TileRow({
   gap = 12,
   onPress,
   onLongPress,
+  label,
+  role = 'button',
+  checked,
   activeOpacity = 1,
   style,
   testID,
 }: TileRowProps) {
+  const rowStyle = [styles.row, height !== undefined && { height }, style];
+  const column = <View style={[styles.column, { marginLeft: leading ? gap : 0 }]}>{children}</View>;
+  const pressable = onPress !== undefined || onLongPress !== undefined;
+  if (pressable && trailing && label !== undefined) {
+    return (
+      <RowControl
+        label={label}
+        role={role}
+        checked={checked}
+        onPress={onPress}
+        onLongPress={onLongPress}
+        activeOpacity={activeOpacity}
+        style={rowStyle}
+        testID={testID}
+      >
+        <Drawn>{leading}</Drawn>
+        <Drawn style={[styles.column, { marginLeft: leading ? gap : 0 }]}>{children}</Drawn>
+        {trailing}
+      </RowControl>
+    );
+  }
   const content = (
     <>
       {leading}
-      <View style={[styles.column, { marginLeft: leading ? gap : 0 }]}>{children}</View>
+      {column}
       {trailing}
     </>
   );
-  const rowStyle = [styles.row, height !== undefined && { height }, style];
-  if (!onPress && !onLongPress) {
+  if (!pressable) {
     return (
       <View style={rowStyle} testID={testID}>
         {content}

@@ -1,7 +1,8 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderInScreen } from '#/components/testing/renderInScreen';
 import { restoredTree } from '#/navigation/testing/appTree';
+import { timeDifference } from '#/lib/time';
 import { analyticsFake } from '#/platform/analytics/fake';
 import { type NotificationRecord } from '#/store/types';
 
@@ -45,6 +46,10 @@ const story = [
   { data: [record('LIKE').zib_info], origin: 'notification_screen', loadFirst: true },
 ];
 
+const hidden = { includeHiddenElements: true };
+/** What the row draws for the eye; its control says it to a reader. */
+const drawn = (testId: string) => screen.getByTestId(testId, hidden);
+
 beforeEach(() => analyticsFake.reset());
 
 describe('the notification row', () => {
@@ -67,13 +72,20 @@ describe('the notification row', () => {
   ])('%s reads "@bo%s%s", counts %s, and opens its target', (action, text, bold, count, target) => {
     const view = renderInScreen(<Notification notification={record(action)} />, tree());
     const after = action === 'MENTION_STATION_COMMENT' ? ' in a comment' : '';
-    expect(screen.getByTestId('notification-text')).toHaveTextContent(`@bo${text}${bold}${after}`, {
+    const sentence = `@bo${text}${bold}${after}`;
+    expect(drawn('notification-text')).toHaveTextContent(sentence, {
       normalizer: (text: string) => text,
     });
-    if (bold) expect(screen.getByText(bold)).toBeOnTheScreen();
-    expect(screen.queryByTestId('notification-count')?.props.children ?? null).toBe(count);
-    expect(screen.queryByTestId('notification-thumbnail') === null).toBe(action === 'FOLLOW');
-    fireEvent.press(screen.getByTestId('notification-unread'));
+    if (bold) expect(screen.getByText(bold, hidden)).toBeOnTheScreen();
+    expect(screen.queryByTestId('notification-count', hidden)?.props.children ?? null).toBe(count);
+    expect(screen.queryByTestId('notification-thumbnail', hidden) === null).toBe(
+      action === 'FOLLOW',
+    );
+    // the row's control says what the row shows: the sentence, when, and the thumbnail's count
+    const counted = count ? `, ${count} ${action === 'LIKE' ? 'likes' : 'comments'}` : '';
+    fireEvent.press(
+      screen.getByRole('button', { name: `${sentence}, ${timeDifference(AT)}${counted}` }),
+    );
     expect(analyticsFake.events()).toEqual([
       {
         event: 'notification_click',
@@ -85,11 +97,11 @@ describe('the notification row', () => {
 
   it('shows the actor alone for a kind it does not know, with the thumbnail, and opens nothing', () => {
     const view = renderInScreen(<Notification notification={record('POKE')} />, tree());
-    expect(screen.getByTestId('notification-text')).toHaveTextContent('@bo', {
+    expect(drawn('notification-text')).toHaveTextContent('@bo', {
       normalizer: (text: string) => text,
     });
-    expect(screen.getByTestId('notification-thumbnail')).toBeOnTheScreen();
-    fireEvent.press(screen.getByTestId('notification-unread'));
+    expect(drawn('notification-thumbnail')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: `@bo, ${timeDifference(AT)}` }));
     expect(view.route().name).toBe('list');
   });
 
@@ -106,12 +118,33 @@ describe('the notification row', () => {
     );
   });
 
-  it('opens the own profile tab for the signed-in actor, without an event', () => {
+  it.each([
+    ['avatar, a control of its own', () => screen.getByRole('button', { name: '@ada' })],
+    ['name in the sentence, under a finger', () => screen.getByText('@ada', hidden)],
+  ])("the actor's %s opens the own profile tab, without an event", (_where, actor) => {
     const mine = record('LIKE', { actioner_details: { name: 'ada', user_id: 7 } });
     const view = renderInScreen(<Notification notification={mine} />, tree());
-    fireEvent.press(screen.getByText('@ada'));
+    fireEvent.press(actor());
     expect(view.route()).toEqual({ name: 'myProfile', params: undefined });
     expect(analyticsFake.events()).toEqual([]);
+  });
+
+  it('holds no control inside another; a finger on the sentence opens what the row opens', () => {
+    const view = renderInScreen(<Notification notification={record('EXTEND')} />, tree());
+    const [row, avatar, ...more] = screen.getAllByRole('button');
+    expect(row).toHaveAccessibleName(/^@bo extended your zib: Song by Band, /);
+    expect(avatar).toHaveAccessibleName('@bo');
+    expect(more).toHaveLength(0);
+    expect(
+      within(row)
+        .getAllByRole('button')
+        .filter((inner) => inner !== row),
+    ).toHaveLength(0);
+    // the sentence is said by the row's control: no reader meets it twice
+    expect(screen.queryByText(/extended your zib/)).toBeNull();
+    fireEvent.press(screen.getByText(/extended your zib/, hidden));
+    expect(analyticsFake.events()).toHaveLength(1);
+    expect(view.route().name).toBe('storyMode');
   });
 
   it("shows the station's picture when the zib has none", () => {

@@ -94,7 +94,12 @@ describe('the station row', () => {
       'rgba(14, 14, 14, 0)',
       `rgba(14, 14, 14, ${alpha})`,
     ]);
-    expect(screen.queryAllByRole('button').length).toBe(2 + (tags?.length ?? 0));
+    // the tags are labels, not buttons: the row's own control and the join pill, side by side
+    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
+      '#lofi',
+      undefined,
+    ]);
+    expect(screen.getByRole('button', { name: 'join' })).toBeOnTheScreen();
   });
 
   it('redraws for new counts, never for new callbacks', () => {

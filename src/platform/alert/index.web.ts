@@ -13,7 +13,8 @@ dialog.plimo-alert p { margin: 0 0 16px; font-size: 14px; line-height: 1.4; colo
   white-space: pre-wrap; }
 dialog.plimo-alert .buttons { display: flex; justify-content: flex-end; gap: 8px; flex-wrap: wrap; }
 dialog.plimo-alert button { background: none; border: none; border-radius: 8px; padding: 8px 12px;
-  font-size: 15px; font-weight: 600; color: #8ab4ff; cursor: pointer; }
+  font-size: 15px; font-weight: 600; color: #8ab4ff; cursor: pointer;
+  min-width: 44px; min-height: 44px; }
 dialog.plimo-alert button:focus-visible { outline: 2px solid #8ab4ff; }
 dialog.plimo-alert button.destructive { color: #ff6b5e; }
 dialog.plimo-alert button.cancel { color: #c8c8c8; }`;

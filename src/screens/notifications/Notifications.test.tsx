@@ -102,7 +102,8 @@ describe('paging at the end of the list', () => {
     renderScreen(store, { name: 'notifications', component: Notifications });
     // nothing answers the first show's request here: let it end
     act(() => void store.dispatch(fetchNotificationsFailed({ error: 'offline' })));
-    expect(screen.queryAllByText(/person \d+/)).toHaveLength(drawn);
+    // each row's own control, named by its sentence (the avatar beside it is "@person n")
+    expect(screen.queryAllByRole('button', { name: /^@person \d+ ./ })).toHaveLength(drawn);
     fireEvent(screen.getByTestId('notifications-list'), 'endReached');
     expect(actions.filter(isPage(false, false))).toHaveLength(asks ? 1 : 0);
     // the footer spins while a page is asked for after rows held

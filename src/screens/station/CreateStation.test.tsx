@@ -1,12 +1,14 @@
 import { standinForTests } from '#/services/testing/standin';
 
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { alertFake } from '#/platform/alert/fake';
 import { imagePickerFake } from '#/platform/imagePicker/fake';
 import { authWorker } from '#/store/auth/workers';
 import { stationWorker } from '#/store/station/workers';
 import { zibStore } from '#/store/zib/testing/zibStore';
+
+import { buttonsInside } from '../testing/controls';
 
 import { renderStations } from './testing/renderStations';
 
@@ -80,6 +82,17 @@ describe('the name and the description', () => {
     expect(nameField().props.value).toBe('JAZZ_CELLAR');
     await waitFor(() => expect(nameHint()).toBe('Station name already exists'));
     expect(checks(made)).toEqual(['JAZZ_CELLAR']);
+  });
+});
+
+describe('the tags', () => {
+  it('opens the picker from a chosen tag as from the box: the tags are no buttons of their own', async () => {
+    const { view } = await openForm();
+    await pickTags(view, ['rock']);
+    const box = screen.getByRole('button', { name: 'rock' });
+    expect(buttonsInside(box)).toBe(0);
+    await view.step(() => fireEvent.press(within(box).getByText('rock')));
+    expect(view.top()?.name).toBe('stationTags');
   });
 });
 

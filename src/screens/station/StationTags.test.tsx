@@ -1,8 +1,9 @@
 import { standinForTests } from '#/services/testing/standin';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
 
+import { backButton } from '#/platform/backButton';
+import { backButtonFake } from '#/platform/backButton/fake';
 import { authWorker } from '#/store/auth/workers';
 import { stationWorker } from '#/store/station/workers';
 import { zibStore } from '#/store/zib/testing/zibStore';
@@ -16,6 +17,8 @@ jest.mock('./StationTagChip', () => {
 });
 
 const { standin, keep } = standinForTests();
+
+beforeEach(() => backButtonFake.reset());
 
 afterEach(() => {
   jest.restoreAllMocks();
@@ -91,16 +94,15 @@ describe('picking tags', () => {
 
 describe('leaving', () => {
   it('hands the selection back on the system back button in create mode, and goes on back', async () => {
-    const listeners: (() => boolean | null | undefined)[] = [];
-    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
-      listeners.push(listener);
-      return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
-    });
     const setTags = jest.fn();
     const { view } = await openTags({ stationsTags: ['rock'], setTags });
+    // as the app's root does: a back that no screen keeps goes a step back
+    backButton.setFallback(() => {
+      view.ref.goBack();
+      return true;
+    });
     fireEvent.press(screen.getByTestId('tag-pop'));
-    // as the system does: the newest handler first, until one takes the press
-    await view.step(() => void [...listeners].reverse().some((listener) => listener() === true));
+    await view.step(() => void backButtonFake.press());
     expect(setTags.mock.calls).toEqual([[['rock', 'pop']]]);
     expect(view.top()?.name).toBe('start');
   });

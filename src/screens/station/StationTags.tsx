@@ -3,7 +3,6 @@
 import { useFocusEffect, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
-  BackHandler,
   TextInput as NativeTextInput,
   ScrollView,
   StyleSheet,
@@ -18,6 +17,7 @@ import { noFocusRing } from '#/components/inputs/noFocusRing';
 import { LoadingView } from '#/components/loaders/LoadingView';
 import { AppText } from '#/components/text/AppText';
 import { screenNames, trackingActions } from '#/config/analytics';
+import { backButton } from '#/platform/backButton';
 import { trackEvent } from '#/services/analytics';
 import { getUser } from '#/store/auth/selectors';
 import { updateStationData } from '#/store/station/actions';
@@ -102,11 +102,12 @@ export function StationTags() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // The system back button hands the selection back too, and then goes back as usual.
+  // The system back button (Escape in the browser) hands the selection back too, and then goes
+  // back as usual.
   useFocusEffect(
     useCallback(() => {
       if (manage) return undefined;
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      const subscription = backButton.addListener(() => {
         params.setTags?.(selected);
         return false;
       });

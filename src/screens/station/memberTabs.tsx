@@ -3,9 +3,10 @@
 // changes their rows offer; the lists live in the store, where the all tab's role sheet reads the
 // other two tabs' lists.
 import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
+import { Spinner } from '#/components/loaders/Spinner';
 import { LoadingView } from '#/components/loaders/LoadingView';
 import { type ActionSheetOption } from '#/components/modals/actionSheetOption';
 import { PeopleTile } from '#/components/tiles/PeopleTile';
@@ -304,7 +305,7 @@ function MemberTab({ spec }: { spec: TabSpec }) {
       ListFooterComponent={
         loadingMore ? (
           <View style={styles.footer}>
-            <ActivityIndicator size="small" color={colors.brand.primary} />
+            <Spinner size="small" color={colors.brand.primary} />
           </View>
         ) : null
       }

@@ -69,9 +69,7 @@ export function TagBox({ tags, onPress }: { tags: readonly string[]; onPress: ()
           {stringTable.pickTags}
         </AppText>
       ) : (
-        tags.map((tag) => (
-          <TagChip key={tag} value={tag} small isActive noTouch onPress={onPress} />
-        ))
+        tags.map((tag) => <TagChip key={tag} value={tag} small isActive noTouch />)
       )}
     </TouchableOpacity>
   );

@@ -4,6 +4,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText, type TextNavigation } from '#/components/text/AppText';
+import { darkTheme } from '#/theme/darkTheme';
 
 import { isEmojiOnly } from './emojiOnly';
 import { kindStyles, sideOf, type KindProps } from './side';
@@ -52,6 +53,8 @@ function NormalMessageView({
           bright
           parseAll
           navigation={navigation}
+          // on their gradient the link colour all but vanishes (1.2-1.65:1): white, underlined
+          linkColor={sender ? undefined : darkTheme.colors.white}
           fontSize={emoji ? 40 : 15}
           lineHeight={emoji ? 50 : 20}
           customFontSize

@@ -2,9 +2,10 @@
 // once. A row opens that person's profile, one's own row one's own profile.
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
+import { Spinner } from '#/components/loaders/Spinner';
 import { LoadingView } from '#/components/loaders/LoadingView';
 import { Picture } from '#/components/picture/Picture';
 import { AppText } from '#/components/text/AppText';
@@ -225,7 +226,7 @@ export function FollowList({ userHandle, userId, isMe, feedType }: FollowListPro
           <TryAgain onPress={() => ask(rows.length)} />
         ) : loadingMore ? (
           <View style={styles.more}>
-            <ActivityIndicator size="small" color={darkTheme.colors.brand.primary} />
+            <Spinner size="small" color={darkTheme.colors.brand.primary} />
           </View>
         ) : (
           <View style={styles.end} />

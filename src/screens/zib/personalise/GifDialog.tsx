@@ -1,9 +1,10 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { BackHandler, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { GifGrid, type GifRecord, useGifSearch } from '#/components/gifs';
 import { noFocusRing } from '#/components/inputs/noFocusRing';
 import { Icon } from '#/components/icon/Icon';
+import { backButton } from '#/platform/backButton';
 import { gifPicker } from '#/platform/gifPicker';
 import { type GifPick } from '#/platform/gifPicker/types';
 import { darkTheme } from '#/theme/darkTheme';
@@ -38,7 +39,8 @@ function GifSearch() {
   const { text, onChangeText, gifs, status, retry } = useGifSearch();
 
   useEffect(() => {
-    const back = BackHandler.addEventListener('hardwareBackPress', () => {
+    // the phone's back button and the browser's Escape close the dialog, choosing nothing
+    const back = backButton.addListener(() => {
       gifPicker.dialog?.settle(null);
       return true;
     });

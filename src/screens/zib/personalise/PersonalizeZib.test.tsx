@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { GIPHY_API_KEY } from '#/config/settings';
+import { backButtonFake } from '#/platform/backButton/fake';
 import { gifPickerFake } from '#/platform/gifPicker/fake';
 import { hapticsFake } from '#/platform/haptics/fake';
 import { imagePickerFake } from '#/platform/imagePicker/fake';
@@ -63,6 +64,7 @@ const picture = (params: Record<string, unknown>) => ({
 });
 
 beforeEach(() => {
+  backButtonFake.reset();
   gifPickerFake.reset();
   imagePickerFake.reset();
   hapticsFake.reset();
@@ -154,18 +156,24 @@ describe('the personalise screen', () => {
     expect(picture(await next()).cover).toBe(track.cover);
   });
 
-  it('keeps the preview playing under the GIF picker, and a dismissal changes nothing', async () => {
-    await personalise();
-    await waitFor(() => expect(spotifySdkFake.callsTo('playURI')).toHaveLength(1));
-    fireEvent.press(screen.getByLabelText('choose a GIF'));
-    await screen.findByTestId('gif-dialog');
-    expect(spotifySdkFake.callsTo('setPlaying')).toEqual([]);
-    fireEvent.press(screen.getByLabelText('close the GIF picker'));
-    await waitFor(() => expect(screen.queryByTestId('gif-dialog')).toBeNull());
-    expect(screen.getByLabelText('stop the preview')).toBeOnTheScreen();
-    expect(screen.queryByLabelText('back to the album cover')).toBeNull();
-    expect(spotifySdkFake.callsTo('playURI')).toHaveLength(1);
-  });
+  it.each([
+    ['its close button', () => fireEvent.press(screen.getByLabelText('close the GIF picker'))],
+    ['back (Escape in the browser)', () => act(() => void backButtonFake.press())],
+  ])(
+    'keeps the preview playing under the GIF picker; a dismissal by %s changes nothing',
+    async (_how, dismiss) => {
+      await personalise();
+      await waitFor(() => expect(spotifySdkFake.callsTo('playURI')).toHaveLength(1));
+      fireEvent.press(screen.getByLabelText('choose a GIF'));
+      await screen.findByTestId('gif-dialog');
+      expect(spotifySdkFake.callsTo('setPlaying')).toEqual([]);
+      dismiss();
+      await waitFor(() => expect(screen.queryByTestId('gif-dialog')).toBeNull());
+      expect(screen.getByLabelText('stop the preview')).toBeOnTheScreen();
+      expect(screen.queryByLabelText('back to the album cover')).toBeNull();
+      expect(spotifySdkFake.callsTo('playURI')).toHaveLength(1);
+    },
+  );
 
   it('searches GIFs for "music" first, then as typed, and a blank search for "music" again', async () => {
     const recorded = await personalise();
