@@ -121,12 +121,15 @@ async function send(page: Page, text: string) {
 
 const rowOf = (page: Page, name: string) => shown(page, 'chat-tile').filter({ hasText: name });
 
-/** Waits until `text` is drawn exactly `count` times on the page. */
+/**
+ * Waits until `text` is drawn in exactly `count` bubbles on the page (a bubble's own text: the
+ * first message of a day carries the day's label above it, in the same row).
+ */
 async function drawnTimes(page: Page, text: string, count: number) {
   const times = () =>
     page.evaluate(
       (wanted) =>
-        [...document.querySelectorAll('[data-testid="message-text"]')].filter(
+        [...document.querySelectorAll('[data-testid="message-text"] > [data-testid^="bubble-"]')].filter(
           (node) => node.textContent === wanted,
         ).length,
       text,
@@ -134,7 +137,7 @@ async function drawnTimes(page: Page, text: string, count: number) {
   await page
     .waitForFunction(
       ([wanted, expected]) =>
-        [...document.querySelectorAll('[data-testid="message-text"]')].filter(
+        [...document.querySelectorAll('[data-testid="message-text"] > [data-testid^="bubble-"]')].filter(
           (node) => node.textContent === wanted,
         ).length === expected,
       [text, count] as const,

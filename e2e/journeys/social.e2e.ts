@@ -100,9 +100,19 @@ describe('comments, mentions, notifications and search between two people', () =
     const mention = theo.page.getByText(/mentioned you in a comment/).first();
     await mention.waitFor();
     await shoot(theo.page, 'notifications-mention');
-    await expect(theo.page.getByTestId('notification-text').first().textContent()).resolves.toMatch(
-      /^@maya mentioned you in a comment/,
-    );
+    // above everything he had: journeys of the same run share the stand-in and may have reached
+    // him since (their rows are seconds or minutes old, everything seeded is hours old)
+    const rows = await theo.page
+      .getByTestId('notification-text')
+      .evaluateAll((nodes) =>
+        nodes.map((node) => ({
+          text: node.textContent ?? '',
+          when: node.nextSibling?.textContent ?? '',
+        })),
+      );
+    const at = rows.findIndex((row) => /mentioned you in a comment/.test(row.text));
+    expect(rows[at]?.text).toMatch(/^@maya mentioned you in a comment/);
+    expect(rows.slice(0, at).filter((row) => !/^\d+[sm] ago$/.test(row.when))).toEqual([]);
     await mention.click();
     await theo.page.getByTestId('screen-comments').waitFor();
     await theo.page.getByRole('link', { name: '@theo_l' }).first().waitFor();
