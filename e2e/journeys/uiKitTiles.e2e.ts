@@ -50,6 +50,13 @@ describe('the list tiles of the UI kit', () => {
 
     await shootSection(page, 'chatTiles');
     await shootSection(page, 'commentTiles');
+    // the likers' pictures are one control, as big as a finger however few are shown
+    const likers = page.getByRole('button', { name: 'people who liked this' });
+    await expect(likers.count()).resolves.toBe(2);
+    for (const box of await Promise.all((await likers.all()).map((one) => one.boundingBox()))) {
+      expect(box?.width).toBeGreaterThanOrEqual(44);
+      expect(box?.height).toBeGreaterThanOrEqual(44);
+    }
     // "Retry" lies over the failed comment's veil and takes the tap
     await page.getByText('Retry').click();
     expect((await calls(page)).at(-1)).toBe('retry');

@@ -6,6 +6,7 @@ import { Avatar } from '#/components/avatar/Avatar';
 import { Picture } from '#/components/picture/Picture';
 import { AppText } from '#/components/text/AppText';
 import { timeDifference } from '#/lib/time';
+import { touchArea } from '#/lib/touchArea';
 import { type Id } from '#/store/types';
 import { darkTheme } from '#/theme/darkTheme';
 
@@ -37,6 +38,11 @@ export type CommentProps = {
 };
 
 const LIKERS_SHOWN = 3;
+const LIKER = 20;
+// the likers' pictures (20 high, 20 each across) pressed over 44, as the like label beside them
+const LIKERS_REACH = Array.from({ length: LIKERS_SHOWN + 1 }, (_, shown) =>
+  touchArea(LIKER * shown, LIKER, { left: 5 }),
+);
 
 const hasPicture = (picture: unknown) => typeof picture === 'string' && picture.trim() !== '';
 
@@ -115,7 +121,7 @@ function CommentView({
                 accessibilityRole="button"
                 accessibilityLabel="people who liked this"
                 onPress={() => onLikesPress?.(comment_id)}
-                style={styles.likers}
+                style={[styles.likers, LIKERS_REACH[likers.length]]}
               >
                 {likers.map((picture, at) => (
                   <Picture
@@ -180,8 +186,8 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', marginLeft: 48, minHeight: 20 },
   // 44 px high; the margin takes back what the bar had not given it, so nothing moves
   likeLabel: { paddingVertical: 12, marginVertical: -4, paddingRight: 12 },
-  likers: { flexDirection: 'row', marginLeft: 5 },
-  liker: { width: 20, height: 20, borderRadius: 10 },
+  likers: { flexDirection: 'row' },
+  liker: { width: LIKER, height: LIKER, borderRadius: LIKER / 2 },
   veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(14, 14, 14, 0.5)' },
   status: {
     position: 'absolute',
