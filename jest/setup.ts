@@ -12,7 +12,9 @@ jest.doMock('@shopify/flash-list', () => jest.requireActual('@shopify/flash-list
 // Screen tests run the real workers against the in-process stand-in over HTTP; on a cold or busy
 // machine an answer can take longer than the library's one-second default for `waitFor`/`findBy`.
 // A passing wait returns as soon as its condition holds, so only a failing one waits longer.
-configure({ asyncUtilTimeout: 5000 });
+// Ten seconds, as for the shared `waitUntil`: a loaded machine running every suite at once has
+// taken over five for a debounced page read and its drawing.
+configure({ asyncUtilTimeout: 10_000 });
 
 // A failing property prints its seed; `PLIMO_FC_SEED=<seed>` runs the properties again from that
 // seed, the same cases in the same order (keep what it found as one of the test's `examples`).

@@ -43,9 +43,12 @@ describe('the main road by keyboard alone', () => {
     await shown(page, 'screen-home').waitFor({ timeout: 20_000 });
 
     // a zib's comments: the screen takes the focus, the comment goes out, Escape goes back
-    // (the first card that has comments already: other journeys of the run may have posted newer
-    // zibs, and one counts on the newest seeded zib having none)
-    const comments = page.getByRole('button', { name: /^comments, [1-9]\d*$/ }).first();
+    // (the first card but the newest seeded zib's, which another journey counts on having no
+    // comments; journeys of the run may have posted newer zibs)
+    const comments = page
+      .locator('[data-testid^="zib-card-"]:not([data-testid="zib-card-5062"])')
+      .getByRole('button', { name: /^comments, \d+$/ })
+      .first();
     await comments.waitFor({ timeout: 20_000 });
     await tabTo(page, comments, 200);
     await page.keyboard.press('Enter');

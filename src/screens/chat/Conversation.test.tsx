@@ -52,7 +52,7 @@ async function mayaOn(chatInfo: object, initiate = false) {
   const made = await signedInAs('maya');
   const view = renderChatScreens(made.store);
   await view.open('conversation', { chatInfo, initiate });
-  await screen.findByTestId('message-list', {}, { timeout: 5000 });
+  await screen.findByTestId('message-list');
   return { made, view };
 }
 
@@ -107,7 +107,7 @@ describe('opening a conversation', () => {
       chatInfo: { user_id: '1004', user_handle: 'jonasw', first_name: 'Jonas' },
       initiate: true,
     });
-    expect(await screen.findByTestId('blocked-banner', {}, { timeout: 5000 })).toBeOnTheScreen();
+    expect(await screen.findByTestId('blocked-banner')).toBeOnTheScreen();
     const types = made.types();
     expect(types.indexOf('INITIATE_CONVERSATION_SUCCESS')).toBeLessThan(
       types.indexOf('STOP_BLOCKED_LISTENER'),
@@ -151,10 +151,8 @@ describe('a conversation that cannot be opened', () => {
         chatInfo: { ...lucia, first_name: 'Lucía' },
         initiate: true,
       });
-      fireEvent.press(await screen.findByText('try again', {}, { timeout: 5000 }));
-      expect(
-        await screen.findByTestId('conversation-empty', {}, { timeout: 5000 }),
-      ).toBeOnTheScreen();
+      fireEvent.press(await screen.findByText('try again'));
+      expect(await screen.findByTestId('conversation-empty')).toBeOnTheScreen();
       expect(made.types().filter((type) => type === 'INITIATE_CONVERSATION')).toHaveLength(2);
     },
   );
@@ -164,13 +162,11 @@ describe('a conversation that cannot be opened', () => {
     await cutChatDatabase();
     const view = renderChatScreens(made.store);
     await view.open('conversation', { chatInfo: theo, initiate: false });
-    await screen.findByText('try again', {}, { timeout: 5000 });
+    await screen.findByText('try again');
     expect(screen.queryByTestId('loading-view')).toBeNull();
     await reachChatDatabase(standin, 'maya');
     fireEvent.press(screen.getByText('try again'));
-    expect(
-      await screen.findByText('haha exactly my reaction', {}, { timeout: 5000 }),
-    ).toBeOnTheScreen();
+    expect(await screen.findByText('haha exactly my reaction')).toBeOnTheScreen();
   });
 });
 
@@ -208,9 +204,7 @@ describe('older pages', () => {
 
     fireEvent(screen.getByTestId('message-list'), 'endReached');
     expect(screen.getByTestId('list-spinner')).toBeOnTheScreen();
-    await waitFor(() => expect(screen.queryByTestId('list-spinner')).toBeNull(), {
-      timeout: 5000,
-    });
+    await waitFor(() => expect(screen.queryByTestId('list-spinner')).toBeNull());
     const asked = made.seen.filter((a) => a.type === 'FETCH_MESSAGES');
     expect(asked.map((a) => a.payload?.lastMessageId)).toEqual([null, page[19].message_id]);
     expect(screen.getAllByTestId('message-text')).toHaveLength(20);
@@ -228,14 +222,12 @@ describe('older pages', () => {
     const { made } = await mayaOn({ user_id: partner, conversation_id: cid });
     firebaseFake.failNext('readOnce', new Error('permission_denied'));
     fireEvent(screen.getByTestId('message-list'), 'endReached');
-    const retry = await screen.findByText('try again', {}, { timeout: 5000 });
+    const retry = await screen.findByText('try again');
     expect(screen.queryByTestId('list-spinner')).toBeNull();
     fireEvent(screen.getByTestId('message-list'), 'endReached');
     expect(made.seen.filter((a) => a.type === 'FETCH_MESSAGES')).toHaveLength(2);
     fireEvent.press(retry);
-    await waitFor(() => expect(screen.getAllByTestId('message-text')).toHaveLength(25), {
-      timeout: 5000,
-    });
+    await waitFor(() => expect(screen.getAllByTestId('message-text').length).toBe(25));
     expect(screen.queryByText('try again')).toBeNull();
   });
 });
@@ -247,7 +239,7 @@ describe('while it is open', () => {
     made.store.dispatch(startConversationListListener());
     await made.waitFor('FETCH_CONVERSATIONS_SUCCESS');
     await renderChatScreens(made.store).open('conversation', { chatInfo: theo });
-    await screen.findByTestId('message-list', {}, { timeout: 5000 });
+    await screen.findByTestId('message-list');
     const device = await otherDevice(standin, 'theo_l');
     const sent = await writeAs(device, '1002', '1001', theo.conversation_id);
     expect(await screen.findByText(sent.message)).toBeOnTheScreen();
@@ -341,7 +333,7 @@ describe('when the other person has blocked me', () => {
     await renderChatScreens(theirApp.store).open('conversation', {
       chatInfo: { user_id: '1001', conversation_id: theo.conversation_id },
     });
-    await screen.findByTestId('message-list', {}, { timeout: 5000 });
+    await screen.findByTestId('message-list');
     expect(screen.getByText('hello\nthere')).toBeOnTheScreen();
     expect(screen.queryByText('are you there?')).toBeNull();
   });
@@ -377,7 +369,7 @@ describe('the more sheet', () => {
       expect(screen.getByTestId('message-input')).toBeOnTheScreen();
       expect((await read('equations/u_1001/u_1002')).blocked).toBe(false);
     } else {
-      await waitFor(() => expect(view.top()?.name).toBe('base'), { timeout: 5000 });
+      await waitFor(() => expect(view.top()?.name).toBe('base'));
       expect((await read('equations/u_1001/u_1002')).blocked).toBe(true);
     }
   });
@@ -409,7 +401,7 @@ describe('the more sheet', () => {
   it('unblocking from the banner brings the message box back at once', async () => {
     await mayaOn({ ...jonas, blocked: true });
     fireEvent.press(screen.getByRole('button', { name: /Unblock/ }));
-    expect(await screen.findByTestId('message-input', {}, { timeout: 5000 })).toBeOnTheScreen();
+    expect(await screen.findByTestId('message-input')).toBeOnTheScreen();
     expect((await read('equations/u_1001/u_1004')).blocked).toBe(false);
     const device = await otherDevice(standin, 'maya');
     await device.update({ '/equations/u_1001/u_1004/blocked': true });

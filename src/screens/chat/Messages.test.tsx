@@ -74,7 +74,7 @@ describe('the list as the store holds it', () => {
     const made = await maya();
     await renderChatScreens(made.store).open('messages');
     fireEvent.press(await screen.findByRole('button', { name: 'messages' }));
-    await waitFor(() => expect(screen.getAllByTestId('chat-name')).toHaveLength(3));
+    await waitFor(() => expect(screen.getAllByTestId('chat-name').length).toBe(3));
     expect(screen.getAllByTestId('chat-name').map((n) => n.props.children)).toEqual([
       'Theo Lindqvist',
       'Priya Raman',
@@ -88,7 +88,7 @@ describe('a list that could not be read', () => {
     const made = await maya();
     await cutChatDatabase();
     await renderChatScreens(made.store).open('messages');
-    await screen.findByText('try again', {}, { timeout: 5000 });
+    await screen.findByText('try again');
     expect(screen.queryByTestId('loading-view')).toBeNull();
     expect(screen.queryByTestId('messages-empty')).toBeNull();
 
@@ -99,9 +99,7 @@ describe('a list that could not be read', () => {
 
     await reachChatDatabase(standin, 'maya');
     fireEvent.press(screen.getByText('try again'));
-    await waitFor(() => expect(screen.getAllByTestId('chat-name')).toHaveLength(3), {
-      timeout: 5000,
-    });
+    await waitFor(() => expect(screen.getAllByTestId('chat-name').length).toBe(3));
     expect(screen.queryByText('try again')).toBeNull();
   });
 });

@@ -1,6 +1,6 @@
 import { standinForTests } from '#/services/testing/standin';
 
-import { act, fireEvent, screen, waitFor as settle, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { LONG_THREAD } from '../../../standin/fixtures';
 import { backendAs } from '../../../standin/testing/fetchJson';
@@ -17,9 +17,6 @@ import { signedInStore } from '#/store/testing/signedInStore';
 import { updateProfileSuccess } from '#/store/auth/actions';
 
 import { Comments } from './Comments';
-
-// the stand-in answers over real HTTP on a shared machine: give it time
-const waitFor = (check: () => void) => settle(check, { timeout: 5000 });
 
 const { standin, keep } = standinForTests();
 
@@ -177,11 +174,11 @@ describe('the comments of a zib', () => {
       });
       type('second');
       send();
-      await waitFor(() => expect(screen.getAllByText('Like  ·')).toHaveLength(1));
+      await waitFor(() => expect(screen.getAllByText('Like  ·').length).toBe(1));
       expect(rowBodies()).toEqual(['second', 'first']);
 
       fireEvent.press(screen.getByText('Retry'));
-      await waitFor(() => expect(screen.getAllByText('Like  ·')).toHaveLength(2));
+      await waitFor(() => expect(screen.getAllByText('Like  ·').length).toBe(2));
       expect(rowBodies()).toEqual(['first', 'second']);
       expect(
         analyticsFake.eventNames().filter((name) => name === 'comments_send_click'),

@@ -37,7 +37,7 @@ async function openCurateFeed(who: string, arrange?: () => void) {
   keep(made);
   arrange?.();
   renderLive(made);
-  await screen.findByTestId('screen-curateFeed', {}, { timeout: 5000 });
+  await screen.findByTestId('screen-curateFeed');
   return made;
 }
 
@@ -48,7 +48,7 @@ const requests = (path: string, method = 'GET') =>
 
 /** The row of a station or person, found by the name it shows. */
 async function row(kind: 'station-tile' | 'people-tile', name: string) {
-  await screen.findByText(name, {}, { timeout: 5000 });
+  await screen.findByText(name);
   const found = screen.getAllByTestId(kind).find((tile) => within(tile).queryByText(name));
   if (!found) throw new Error(`no row shows ${name}`);
   return found;
@@ -181,7 +181,7 @@ describe('the stations tab', () => {
   it('shows an empty list, not the loading view, when the first page holds no station', async () => {
     answerOnce('/stations/discover/?limit=20&offset=0', page([], 0));
     await openCurateFeed('maya');
-    await screen.findByTestId('curate-stations', {}, { timeout: 5000 });
+    await screen.findByTestId('curate-stations');
     expect(screen.queryByTestId('loading-view')).toBeNull();
     expect(screen.queryByTestId('station-tile')).toBeNull();
     expect(screen.queryByTestId('list-spinner')).toBeNull();
@@ -207,7 +207,7 @@ describe('the stations tab', () => {
 
   it('offers to try again after a first page that did not come, and then lists it', async () => {
     await openCurateFeed('maya', () => standin.script('stations/discover/', 'drop'));
-    fireEvent.press(await screen.findByTestId('list-retry', {}, { timeout: 5000 }));
+    fireEvent.press(await screen.findByTestId('list-retry'));
     await row('station-tile', '#lofi_lounge');
     expect(screen.queryByTestId('list-failure')).toBeNull();
   });
@@ -238,7 +238,7 @@ describe('the stations tab', () => {
 describe('the people tab', () => {
   const openPeople = async () => {
     fireEvent.press(screen.getByRole('tab', { name: /people/ }));
-    await screen.findByTestId('curate-people', {}, { timeout: 5000 });
+    await screen.findByTestId('curate-people');
   };
 
   it('shows the discover list when no invite code was given', async () => {

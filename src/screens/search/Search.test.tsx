@@ -1,6 +1,6 @@
 import { standinForTests } from '#/services/testing/standin';
 
-import { act, fireEvent, screen, waitFor as settle } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { analyticsFake } from '#/platform/analytics/fake';
 import { replyOnceWith } from '#/services/testing/replyOnce';
@@ -12,9 +12,6 @@ import { stationWorker } from '#/store/station/workers';
 import { signedInStore, type WorkerStore } from '#/store/testing/signedInStore';
 
 import { Search } from './Search';
-
-// the stand-in answers over real HTTP on a shared machine: give it time
-const waitFor = (check: () => void) => settle(check, { timeout: 5000 });
 
 const { standin, keep } = standinForTests();
 
@@ -98,7 +95,7 @@ describe('the all tab', () => {
   it('shows the first stations and people of the term, and opens them', async () => {
     const { view } = await openSearch('jazz');
     expect(screen.getByTestId('loading-view')).toBeTruthy();
-    await screen.findByText('view more stations', {}, { timeout: 5000 });
+    await screen.findByText('view more stations');
     expect(screen.getByText('#jazz_cellar')).toBeTruthy();
     fireEvent.press(screen.getByText('#jazz_cellar'));
     expect(view.route()).toMatchObject({
@@ -109,16 +106,16 @@ describe('the all tab', () => {
 
   it('records the visits and the ways to more rows', async () => {
     const { view } = await openSearch('ro');
-    await screen.findByText('view more people', {}, { timeout: 5000 });
+    await screen.findByText('view more people');
     fireEvent.press(screen.getByText('view more people'));
     await waitFor(() => expect(screen.getByTestId('people-results')).toBeTruthy());
-    await screen.findByText('Noah Brooks', {}, { timeout: 5000 });
+    await screen.findByText('Noah Brooks');
     fireEvent.press(screen.getByText('Noah Brooks'));
     expect(view.route()).toMatchObject({ name: 'userProfile', params: { user_handle: 'noahb' } });
     await view.back();
     fireEvent.press(tab('stations')!);
     fireEvent.changeText(box(), '');
-    fireEvent.press(await screen.findByText('create new station', {}, { timeout: 5000 }));
+    fireEvent.press(await screen.findByText('create new station'));
     expect(view.route().name).toBe('createStation');
     expect(analyticsFake.eventNames().filter((name) => name !== 'search_page_load')).toEqual([
       'search_morepeople_click',
@@ -129,19 +126,19 @@ describe('the all tab', () => {
 
   it('says "no results found" for a term nothing matches', async () => {
     await openSearch('zzqqxx');
-    await screen.findByText('no results found', {}, { timeout: 5000 });
+    await screen.findByText('no results found');
   });
 
   it("opens one's own profile from one's own row", async () => {
     const { view } = await openSearch('okafor');
-    await screen.findByText('view more people', {}, { timeout: 5000 });
+    await screen.findByText('view more people');
     fireEvent.press(screen.getByText('@maya'));
     expect(view.route()).toMatchObject({ name: 'root', params: { screen: 'dashboard' } });
   });
 
   it("keeps the term's own first rows when a later search answers into the store", async () => {
     const { made } = await openSearch('jazz');
-    await screen.findByText('#jazz_cellar', {}, { timeout: 5000 });
+    await screen.findByText('#jazz_cellar');
     // the comment screen's mention picker searching stations elsewhere in the app
     await act(async () => {
       made.store.dispatch({
@@ -198,16 +195,16 @@ describe('the people and stations tabs', () => {
 
   it('keep the rows of the previous term until the new reply, and name the term when empty', async () => {
     const { made } = await openSearch('jazz');
-    await screen.findByText('#jazz_cellar', {}, { timeout: 5000 });
+    await screen.findByText('#jazz_cellar');
     fireEvent.press(tab('stations')!);
     standin.script('search/', { delay: 300 }, { times: 2 });
     fireEvent.changeText(box(), 'zzqqxx');
     expect(listRows('station-results').length).toBeGreaterThan(0);
-    await screen.findByText('no station found for "zzqqxx"', {}, { timeout: 5000 });
+    await screen.findByText('no station found for "zzqqxx"');
     fireEvent.changeText(box(), 'zzqqxxy');
     expect(screen.getByText('no station found for "zzqqxxy"')).toBeTruthy();
     fireEvent.press(tab('people')!);
-    await screen.findByText('no people found for "zzqqxxy"', {}, { timeout: 5000 });
+    await screen.findByText('no people found for "zzqqxxy"');
     await made.idle();
   });
 
@@ -219,7 +216,7 @@ describe('the people and stations tabs', () => {
     );
     expect(screen.queryByTestId('loading-view')).toBeNull();
     fireEvent.press(screen.getAllByText('retry')[0]);
-    await screen.findByText('#jazz_cellar', {}, { timeout: 5000 });
+    await screen.findByText('#jazz_cellar');
     await made.idle();
   });
 
