@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { FlatList } from 'react-native';
 import { type UnknownAction } from 'redux';
 
+import { renderSheets } from '#/components/testing/renderSheets';
 import { recordingStore, restoredTree } from '#/navigation/testing/appTree';
 import { analyticsFake } from '#/platform/analytics/fake';
 import { hapticsFake } from '#/platform/haptics/fake';
@@ -10,7 +11,7 @@ import { setPlayer, togglePlayerSuccess, updateProgess } from '#/store/global/ac
 import { type RootState } from '#/store/rootReducer';
 import { type ZibRecord } from '#/store/types';
 
-import { type StoryModeParams } from './StoryMode';
+import { StoryMode, type StoryModeParams } from './StoryMode';
 import { cardZib } from './testing/renderFeedScreen';
 import {
   andLayOut,
@@ -104,6 +105,16 @@ describe('story mode and the player', () => {
     made.actions.length = 0;
     await openStory({ data }, made);
     expect(ofType(made.actions, 'SET_PLAYER')).toHaveLength(sets);
+  });
+
+  it('starts the player after the tap that opened it, in a task of its own', async () => {
+    // the player's change redraws the screens below: inside the opening tap it held its frame
+    const made = recorded();
+    const view = renderSheets({ storyMode: StoryMode }, { store: made.store });
+    act(() => view.ref.navigate('storyMode', { data: zibs(3), index: 0 }));
+    expect(screen.getByTestId('story-page-100')).toBeOnTheScreen();
+    expect(ofType(made.actions, 'SET_PLAYER')).toEqual([]);
+    await waitFor(() => expect(player(made).currentPlaying?.zib_id).toBe(100));
   });
 
   it('plays each page it settles on', async () => {

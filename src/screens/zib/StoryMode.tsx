@@ -259,26 +259,37 @@ export function StoryMode() {
   const visibleId = visible?.zib_id;
   useEffect(() => {
     if (loading || !visible) return;
-    const { global } = store.getState();
-    const current = global.player.currentPlaying;
-    if (
-      (current?.zib_id !== visible.zib_id || !global.isPlaying) &&
-      visible.spotify_uri?.includes('spotify:track')
-    ) {
-      dispatch(togglePlayer(false));
-      dispatch(
-        setPlayer({
-          zib: visible,
-          zibList: [...latest.current.list],
-          nextZibType,
-          nextZibStation,
-          index: latest.current.visibleIndex,
-        }),
-      );
-    }
+    const play = () => {
+      const { global } = store.getState();
+      const current = global.player.currentPlaying;
+      if (
+        (current?.zib_id !== visible.zib_id || !global.isPlaying) &&
+        visible.spotify_uri?.includes('spotify:track')
+      ) {
+        dispatch(togglePlayer(false));
+        dispatch(
+          setPlayer({
+            zib: visible,
+            zibList: [...latest.current.list],
+            nextZibType,
+            nextZibStation,
+            index: latest.current.visibleIndex,
+          }),
+        );
+      }
+    };
     const first = shownBefore.current === undefined;
     shownBefore.current = visible.zib_id;
-    if (!first) scrollIfDue('visible');
+    if (!first) {
+      play();
+      scrollIfDue('visible');
+      return;
+    }
+    // At the first show, in a task of its own: the player's change redraws the screens below
+    // too, and done here (this effect runs inside the tap that opened story mode) it would
+    // hold that tap's frame.
+    const later = setTimeout(play, 0);
+    return () => clearTimeout(later);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [visibleIndex, visibleId, loading]);
 

@@ -5,6 +5,7 @@ import { type ReactElement, type Ref, useCallback, useLayoutEffect, useMemo, use
 import { RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
+import { HeldWhileAway } from '#/navigation/HeldWhileAway';
 import { ListSpinner } from '#/components/loaders/ListSpinner';
 import { LoadingView } from '#/components/loaders/LoadingView';
 import { getRatio } from '#/lib/layout';
@@ -114,35 +115,37 @@ export function ZibFeedList(props: ZibFeedListProps) {
   );
 
   return (
-    <FlashList
-      ref={listRef}
-      style={bounded}
-      maintainVisibleContentPosition={NO_POSITION_KEEPING}
-      data={zibs}
-      renderItem={renderItem}
-      keyExtractor={keyOf}
-      getItemType={shapeOf}
-      extraData={renderItem}
-      showsVerticalScrollIndicator={false}
-      onEndReached={onEndReached}
-      onEndReachedThreshold={0.5}
-      viewabilityConfig={viewability}
-      onViewableItemsChanged={onViewableItemsChanged}
-      ListHeaderComponent={header}
-      ListFooterComponent={footer}
-      ListEmptyComponent={loading ? <LoadingView /> : empty}
-      refreshControl={
-        onRefresh ? (
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            tintColor={darkTheme.colors.content.secondary}
-            colors={[darkTheme.colors.content.secondary]}
-          />
-        ) : undefined
-      }
-      testID={testID}
-    />
+    <HeldWhileAway>
+      <FlashList
+        ref={listRef}
+        style={bounded}
+        maintainVisibleContentPosition={NO_POSITION_KEEPING}
+        data={zibs}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        getItemType={shapeOf}
+        extraData={renderItem}
+        showsVerticalScrollIndicator={false}
+        onEndReached={onEndReached}
+        onEndReachedThreshold={0.5}
+        viewabilityConfig={viewability}
+        onViewableItemsChanged={onViewableItemsChanged}
+        ListHeaderComponent={header}
+        ListFooterComponent={footer}
+        ListEmptyComponent={loading ? <LoadingView /> : empty}
+        refreshControl={
+          onRefresh ? (
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={onRefresh}
+              tintColor={darkTheme.colors.content.secondary}
+              colors={[darkTheme.colors.content.secondary]}
+            />
+          ) : undefined
+        }
+        testID={testID}
+      />
+    </HeldWhileAway>
   );
 }
 
