@@ -1,3 +1,4 @@
+import { deadline } from '#/lib/deadline';
 import { type RootState } from '#/store/rootReducer';
 
 import { dashboardArea } from './dashboardScreen';
@@ -15,13 +16,9 @@ export const FIRST_SCREEN_WAIT_MS = 3000;
  */
 export function firstScreenLoaded(state: RootState): Promise<void> {
   if (firstRouteName(state) !== 'dashboard') return Promise.resolve();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const waited = new Promise<void>((resolve) => {
-    timer = setTimeout(resolve, FIRST_SCREEN_WAIT_MS);
-  });
-  const loaded = dashboardArea.load().then(
-    () => undefined,
-    () => undefined,
+  const wait = deadline(FIRST_SCREEN_WAIT_MS);
+  return Promise.race([dashboardArea.load(), wait.passed]).then(
+    () => wait.stop(),
+    () => wait.stop(),
   );
-  return Promise.race([loaded, waited]).finally(() => clearTimeout(timer));
 }

@@ -1,3 +1,4 @@
+import { deadline, TIME_UP } from '#/lib/deadline';
 import { type CredentialStorage } from '#/platform/credentialStorage/types';
 import { type KeyValueStorage } from '#/platform/keyValueStorage/types';
 
@@ -62,16 +63,6 @@ function sealedFields(
   );
 }
 
-/** Settles when the restore's time is up; `stop` clears the timer once the restore is done. */
-function restoreDeadline(ms: number) {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const passed = new Promise<typeof TIME_UP>((resolve) => {
-    timer = setTimeout(() => resolve(TIME_UP), ms);
-  });
-  return { passed, stop: () => clearTimeout(timer) };
-}
-
-const TIME_UP = Symbol('time up');
 const UNREADABLE = Symbol('unreadable');
 
 /**
@@ -214,15 +205,15 @@ export function createSecurePersistStorage({
 
   return {
     getItem(key: string): Promise<StoredTree | undefined> {
-      const deadline = restoreDeadline(timeoutMs);
-      return read(key, deadline.passed).then(
+      const time = deadline(timeoutMs);
+      return read(key, time.passed).then(
         (tree) => {
-          deadline.stop();
+          time.stop();
           phase = 'restored';
           return tree;
         },
         (error: unknown) => {
-          deadline.stop();
+          time.stop();
           phase = 'failed';
           throw error;
         },

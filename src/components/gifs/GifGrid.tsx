@@ -16,8 +16,8 @@ export type GifGridProps = {
   /** The grid's width; the window's by default. */
   width?: number;
   /** Where the search behind `gifs` stands; the grid says when it failed or found nothing. */
-  status?: GifSearchStatus;
-  onRetry?: () => void;
+  status: GifSearchStatus;
+  onRetry: () => void;
 };
 
 const COLUMNS = 3;
@@ -39,12 +39,11 @@ export function gifCellUrl(gif: GifRecord): string {
 export function GifGrid({ gifs, onPick, height = 400, width, status, onRetry }: GifGridProps) {
   const window = useWindowDimensions();
   const side = ((width ?? window.width) - SPACING * (COLUMNS - 1)) / COLUMNS;
-  const retry = onRetry ?? (() => undefined);
   // a failed search over the GIFs of the last one still says it failed
-  const header = status === 'failed' && gifs.length > 0 ? <TryAgain onPress={retry} /> : null;
+  const header = status === 'failed' && gifs.length > 0 ? <TryAgain onPress={onRetry} /> : null;
   const empty =
     status === 'failed' ? (
-      <TryAgain onPress={retry} />
+      <TryAgain onPress={onRetry} />
     ) : status === 'done' ? (
       <View style={styles.none} testID="gif-none">
         <AppText bright heavy center>
@@ -54,9 +53,9 @@ export function GifGrid({ gifs, onPick, height = 400, width, status, onRetry }: 
           try searching for something else, maybe?
         </AppText>
       </View>
-    ) : status === 'loading' ? (
+    ) : (
       <LoadingView noFlex />
-    ) : null;
+    );
   return (
     <View style={{ height }} testID="gif-grid">
       <FlatList

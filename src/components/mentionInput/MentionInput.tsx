@@ -1,4 +1,4 @@
-import { forwardRef, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { forwardRef, useCallback, useMemo, useState } from 'react';
 import {
   type NativeSyntheticEvent,
   Platform,
@@ -15,6 +15,7 @@ import {
 
 import { noFocusRing } from '#/components/inputs/noFocusRing';
 import { getPositions, type TextRun } from '#/lib/positions';
+import { useLatest } from '#/lib/useLatest';
 import { darkTheme } from '#/theme/darkTheme';
 
 type RunType = NonNullable<TextRun['type']>;
@@ -81,14 +82,14 @@ export const MentionInput = forwardRef<TextInput, MentionInputProps>(function Me
   // One size handler for the field's life: in a browser a new one makes the field measure itself
   // again at every draw of its screen, which lays out the whole page (a long conversation drew
   // at every page it read).
-  const sizeListener = useRef(onContentSizeChange);
-  useLayoutEffect(() => {
-    sizeListener.current = onContentSizeChange;
-  }, [onContentSizeChange]);
-  const onSize = useCallback((event: NativeSyntheticEvent<TextInputContentSizeChangeEventData>) => {
-    if (!measuresLayer) setHeight(event.nativeEvent.contentSize.height);
-    sizeListener.current?.(event);
-  }, []);
+  const sizeListener = useLatest(onContentSizeChange);
+  const onSize = useCallback(
+    (event: NativeSyntheticEvent<TextInputContentSizeChangeEventData>) => {
+      if (!measuresLayer) setHeight(event.nativeEvent.contentSize.height);
+      sizeListener.current?.(event);
+    },
+    [sizeListener],
+  );
 
   return (
     <View style={[styles.box, bounds]}>

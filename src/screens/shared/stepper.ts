@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { type AccessibilityActionEvent, Platform } from 'react-native';
 
-type Step = 1 | -1;
+export type Step = 1 | -1;
 
 // As a slider takes them: up and right go a step on, down and left a step back.
 const STEPS: Record<string, Step> = {

@@ -1,4 +1,5 @@
 import { firebase as firebasePaths } from '#/config';
+import { deadline, TIME_UP } from '#/lib/deadline';
 import { fetchConversationDate } from '#/lib/time';
 import { firebase } from '#/platform/firebase';
 import { NO_REPLY_MESSAGE } from '#/services/api/httpClient';
@@ -75,14 +76,15 @@ const newestFirst =
 export const chatReadLimit = { ms: 15000 };
 
 /** A read that fails, as a request with no reply does, once it has waited `chatReadLimit`. */
-function withinReadLimit<T>(read: () => Promise<T>): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(NO_REPLY_MESSAGE)), chatReadLimit.ms);
-    // under Node (tests, tools) the limit of a read nobody waits for must not hold the process
-    (timer as { unref?: () => void }).unref?.();
-  });
-  return Promise.race([read(), limit]).finally(() => clearTimeout(timer));
+async function withinReadLimit<T>(read: () => Promise<T>): Promise<T> {
+  const limit = deadline(chatReadLimit.ms);
+  try {
+    const value = await Promise.race([read(), limit.passed]);
+    if (value === TIME_UP) throw new Error(NO_REPLY_MESSAGE);
+    return value;
+  } finally {
+    limit.stop();
+  }
 }
 
 async function readValue(path: string): Promise<unknown> {

@@ -6,7 +6,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { useStepper } from '#/screens/shared/stepper';
+import { type Step, useStepper } from '#/screens/shared/stepper';
 
 /** How long a slide stays before the carousel moves on by itself. */
 export const AUTOPLAY_MS = 3500;
@@ -56,7 +56,7 @@ export function AutoCarousel<Item>({
   const list = useRef<FlatList<Item>>(null);
   const callbacks = useRef({ onIndexChange, onSettle });
   const scrolled = useRef<(offset: number) => void>(() => undefined);
-  const step = useRef<(by: number) => void>(() => undefined);
+  const step = useRef<(by: Step) => void>(() => undefined);
   const hold = useRef<(held: boolean) => void>(() => undefined);
   const [shown, setShown] = useState(0);
 
@@ -118,7 +118,6 @@ export function AutoCarousel<Item>({
 
     // a step asked for by a key or a reader's gesture, either way round the loop
     step.current = (by) => {
-      if (by === 0) return;
       if (page >= count) jumpHome();
       const from = page;
       page = (page + by + count) % count;
@@ -146,7 +145,7 @@ export function AutoCarousel<Item>({
     };
   }, [count, width, autoPlayMs]);
 
-  const stepper = useStepper(useCallback((by: number) => step.current(by), []));
+  const stepper = useStepper(useCallback((by: Step) => step.current(by), []));
 
   return (
     <FlatList
